@@ -12,6 +12,7 @@ module.exports = {
       testMatch: ['**/*.node.test.ts'],
       testPathIgnorePatterns: ignore,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/virtual_env.js' },
     },
     {
       displayName: 'android',

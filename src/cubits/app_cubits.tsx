@@ -1,0 +1,90 @@
+import { createContext, ReactNode, useContext, useEffect, useState } from 'react';
+
+import { MovieService } from '../services/movie_service';
+import { FavoritesCubit, StringStore } from './favorites_cubit';
+import { MovieCubit } from './movie_cubit';
+import { SplashCubit } from './splash_cubit';
+
+/** The root's three holders, each built on its first lookup and only then. */
+class CubitRegistry {
+  private movie: MovieCubit | null = null;
+  private splash: SplashCubit | null = null;
+  private favorites: FavoritesCubit | null = null;
+
+  constructor(
+    private readonly store: StringStore,
+    private readonly createMovieService: () => MovieService,
+  ) {}
+
+  get movieCubit(): MovieCubit {
+    this.movie ??= new MovieCubit(this.createMovieService());
+    return this.movie;
+  }
+
+  get splashCubit(): SplashCubit {
+    this.splash ??= new SplashCubit();
+    return this.splash;
+  }
+
+  get favoritesCubit(): FavoritesCubit {
+    this.favorites ??= new FavoritesCubit(this.store);
+    return this.favorites;
+  }
+
+  private users = 0;
+
+  /** Returns the release; the holders close when the last user has gone. */
+  retain(): () => void {
+    this.users++;
+    return () => {
+      this.users--;
+      // Closed a turn later: StrictMode's rehearsal unmount mounts again at once, and closing
+      // right away would leave every screen holding dead holders.
+      queueMicrotask(() => {
+        if (this.users === 0) this.close();
+      });
+    };
+  }
+
+  private close(): void {
+    this.movie?.close();
+    this.splash?.close();
+    this.favorites?.close();
+  }
+}
+
+const RegistryContext = createContext<CubitRegistry | null>(null);
+
+export type AppCubitsProviderProps = {
+  store: StringStore;
+  createMovieService?: () => MovieService;
+  children?: ReactNode;
+};
+
+const defaultMovieService = (): MovieService => new MovieService();
+
+export function AppCubitsProvider({ store, createMovieService, children }: AppCubitsProviderProps) {
+  const [registry] = useState(
+    () => new CubitRegistry(store, createMovieService ?? defaultMovieService),
+  );
+  useEffect(() => registry.retain(), [registry]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+function useRegistry(hook: string): CubitRegistry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error(`${hook} needs an AppCubitsProvider above it`);
+  return registry;
+}
+
+export function useMovieCubit(): MovieCubit {
+  return useRegistry('useMovieCubit').movieCubit;
+}
+
+export function useSplashCubit(): SplashCubit {
+  return useRegistry('useSplashCubit').splashCubit;
+}
+
+export function useFavoritesCubit(): FavoritesCubit {
+  return useRegistry('useFavoritesCubit').favoritesCubit;
+}

@@ -1,0 +1,155 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import demoSettings from '../config/demo-settings.json';
+
+// Ads in the browser build: the web stand-in of the ad SDK against the demo ad network, with the
+// router's fault injection playing a failing or absent ad server.
+
+const shots = 'e2e-results/ads';
+
+// Fault rules and the ad network's settings are server-wide: one test at a time.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset');
+  await page.request.post('/ads/__config', { data: {} });
+});
+
+test.afterAll(async ({ request }) => {
+  await request.post('/__control/reset');
+  await request.post('/ads/__config', { data: {} });
+});
+
+/** Collects uncaught page errors, so a test can check that nothing threw. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function popularMovies(page: Page): Promise<Record<string, unknown>[]> {
+  const answer = await page.request.get(
+    `/3/movie/popular?api_key=${demoSettings.tmdbApiKey}&language=en-US&page=1`,
+  );
+  return ((await answer.json()) as { results: Record<string, unknown>[] }).results;
+}
+
+/** The poster card of a popular movie outside the carousel (which shows the first three). */
+async function posterCard(page: Page) {
+  const title = String((await popularMovies(page))[3].title);
+  return page.getByRole('button', { name: title, exact: true }).first();
+}
+
+/** Opens the details page of the first popular movie straight from its address. */
+async function openDetails(page: Page): Promise<string> {
+  const m = (await popularMovies(page))[0];
+  const movie = {
+    id: m.id,
+    title: m.title,
+    overview: m.overview,
+    poster_path: m.poster_path,
+    backdrop_path: m.backdrop_path,
+    vote_average: m.vote_average,
+    release_date: m.release_date,
+    media_type: 'movie',
+  };
+  await page.goto(`/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+  return String(m.title);
+}
+
+const adSlot = (page: Page) => page.getByText(/^Test Ad: /).first();
+
+test('a details page shows a filled native ad slot', async ({ page }) => {
+  const errors = watchErrors(page);
+  await openDetails(page);
+  await expect(adSlot(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Loading ad...')).toHaveCount(0);
+  await expect(page.getByText('Ad', { exact: true }).first()).toBeVisible();
+  await expect(page.getByLabel('Ad options')).toBeVisible();
+  await expect(page.getByLabel(/^Rated [\d.]+ of 5$/)).toBeVisible();
+  const cta = page.getByRole('button', { name: /^(Install|Learn More|Get App)$/ });
+  await expect(cta).toBeVisible();
+  await cta.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/native-slot.png` });
+  expect(errors).toEqual([]);
+});
+
+test('with the ad endpoints failing, the slot retries three times and falls back to the MREC card', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.request.post('/__control/faults', { data: { path: '/ads/', status: 503 } });
+  const title = await openDetails(page);
+  await expect(page.getByText(title).first()).toBeVisible({ timeout: 15_000 });
+  for (const n of [1, 2, 3]) {
+    const retry = page.getByRole('button', { name: `Retry (${n}/3)` });
+    await expect(retry).toBeVisible({ timeout: 10_000 });
+    if (n === 1) {
+      await retry.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `${shots}/native-error.png` });
+    }
+  }
+  await expect(page.getByText('Ad not available')).toBeVisible();
+  await expect(page.getByText('-1000: HTTP 503')).toBeVisible();
+  await expect(page.getByText('Sponsored')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: /^Retry/ })).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/mrec-fallback.png` });
+  expect(errors).toEqual([]);
+});
+
+test('with only native ads unfilled, the fallback card shows a filled MREC', async ({ page }) => {
+  await page.request.post('/ads/__config', {
+    data: { fill: false, code: 204, message: 'No Fill', formats: ['native'], latencyMs: 0 },
+  });
+  await openDetails(page);
+  // Retry by tap at once, instead of waiting for the automatic retry each time.
+  for (const n of [1, 2, 3]) {
+    await page.getByRole('button', { name: `Retry (${n}/3)` }).click({ timeout: 10_000 });
+  }
+  await expect(page.getByText('Sponsored')).toBeVisible({ timeout: 10_000 });
+  const mrec = page.getByRole('link', { name: /^Test Ad: / });
+  await expect(mrec).toBeVisible();
+  const box = await mrec.boundingBox();
+  expect(box).toMatchObject({ width: 300, height: 250 });
+  await mrec.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${shots}/mrec-filled.png` });
+});
+
+test('the app-open ad covers the hand-over, and a title tap shows an interstitial that closes', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(page.getByText('Test Ad · App Open')).toBeVisible({ timeout: 15_000 });
+  await closeAd.click();
+  await expect(closeAd).toBeHidden();
+
+  const card = await posterCard(page);
+  await expect(page.getByText('Most Popular Movies')).toBeVisible();
+  await card.click();
+  await expect(page.getByText('Test Ad · Interstitial')).toBeVisible({ timeout: 5000 });
+  // The page opened at once, under the ad.
+  await expect(page).toHaveURL(/\/title\?movie=/);
+  await page.screenshot({ path: `${shots}/interstitial.png` });
+  await closeAd.click();
+  await expect(page.getByText('Test Ad · Interstitial')).toBeHidden();
+  await expect(page.getByText('More Like This')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('with the ad server not answering, nothing blocks or throws', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.request.post('/__control/faults', { data: { path: '/ads/', hang: true } });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
+  await (await posterCard(page)).click();
+  await expect(page).toHaveURL(/\/title\?movie=/);
+  await expect(page.getByText('More Like This')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
+  await expect(page.getByText('Loading ad...')).toBeVisible();
+  expect(errors).toEqual([]);
+});

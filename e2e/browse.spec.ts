@@ -1,0 +1,194 @@
+// Browsing journeys in the web build: search, the trending grids, "See all", discover and
+// favourites. Run: node scripts/build.mjs web --port 8097 --out dist-e2e-browse &&
+//   E2E_PORT=8097 E2E_DIST=dist-e2e-browse npx playwright test e2e/browse.spec.ts
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import demoSettings from '../config/demo-settings.json';
+
+type RequestRecord = { method: string; path: string; query: Record<string, string> };
+
+const shots = 'e2e-results/browse';
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__control/reset');
+  // Full-screen test ads (app open, interstitials) may cover the page at any tap.
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), async (close) => {
+    await close.click();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
+});
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
+
+/** The tab page on show; the others stay mounted but hidden. */
+function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+async function searchRequests(page: Page): Promise<RequestRecord[]> {
+  const log = (await (await page.request.get('/__control/requests')).json()) as RequestRecord[];
+  return log.filter((r) => r.path === '/3/search/multi');
+}
+
+async function searchHits(page: Page, query: string): Promise<string[]> {
+  const url = `/3/search/multi?api_key=${demoSettings.tmdbApiKey}&query=${encodeURIComponent(query)}`;
+  const body = (await (await page.request.get(url)).json()) as {
+    results: { media_type: string; title?: string; name?: string }[];
+  };
+  return body.results
+    .filter((r) => r.media_type === 'movie' || r.media_type === 'tv')
+    .map((r) => r.title ?? r.name ?? '');
+}
+
+test('typing a word sends one search; results interleave ads and open the title', async ({
+  page,
+}) => {
+  await openTab(page, 'Search');
+  const field = visible(page.getByRole('textbox', { name: 'Search' }));
+  await expect(visible(page.getByText('Recommended'))).toBeVisible();
+  const hits = await searchHits(page, 'night');
+  expect(hits.length).toBeGreaterThan(6);
+  await page.request.post('/__control/requests/clear');
+
+  await field.pressSequentially('night', { delay: 80 });
+  const results = visible(page.getByLabel('Search results', { exact: true }));
+  await expect(results.getByRole('button', { name: hits[0], exact: true })).toBeVisible();
+  await page.waitForTimeout(600);
+  const sent = await searchRequests(page);
+  expect(sent.map((r) => r.query.query)).toEqual(['night']);
+
+  // Six titles, then the ad slot, then the seventh title.
+  const seventh = results.getByRole('button', { name: hits[6], exact: true });
+  await seventh.scrollIntoViewIfNeeded();
+  const sixth = await results.getByRole('button', { name: hits[5], exact: true }).boundingBox();
+  const seventhBox = await seventh.boundingBox();
+  expect(seventhBox!.y - (sixth!.y + sixth!.height)).toBeGreaterThan(300); // the 340-high slot
+  // The native slot sits between them (loading, showing its ad, or falling back).
+  const slot = visible(page.getByText(/^(Loading ad\.\.\.|Ad not available|Ad)$/)).first();
+  await expect(slot).toBeVisible();
+  const slotY = (await slot.boundingBox())!.y;
+  expect(slotY).toBeGreaterThan(sixth!.y + sixth!.height);
+  expect(slotY).toBeLessThan(seventhBox!.y);
+  await page.screenshot({ path: `${shots}/search-results.png` });
+
+  await seventh.click();
+  await expect(page).toHaveURL(/\/title/);
+  await expect(page.getByLabel(`${hits[6]} details`, { exact: true })).toBeVisible();
+});
+
+test('clearing the field returns to "Recommended"', async ({ page }) => {
+  await openTab(page, 'Search');
+  const field = visible(page.getByRole('textbox', { name: 'Search' }));
+  await field.pressSequentially('zzzzqx');
+  await expect(visible(page.getByText('No results found'))).toBeVisible();
+  await page.screenshot({ path: `${shots}/search-empty.png` });
+  await visible(page.getByRole('button', { name: 'Clear search' })).click();
+  await expect(visible(page.getByText('Recommended'))).toBeVisible();
+  await expect(field).toHaveValue('');
+});
+
+test("the Movies and TV tabs show this week's trending grids", async ({ page }) => {
+  for (const [tab, heading] of [
+    ['Movies', 'Trending Movies'],
+    ['TV', 'Trending TV Shows'],
+  ]) {
+    await openTab(page, tab);
+    await expect(visible(page.getByRole('heading', { name: heading }))).toBeVisible();
+    const grid = visible(page.getByLabel(heading, { exact: true }));
+    await expect(grid.getByRole('button').first()).toBeVisible();
+    await page.screenshot({ path: `${shots}/trending-${tab}.png` });
+  }
+});
+
+test('"See all" opens the row as a grid; back returns to the row where it was', async ({
+  page,
+}) => {
+  const row = page.getByLabel('Top Rated Movies titles', { exact: true });
+  await row.scrollIntoViewIfNeeded();
+  await expect(row.getByRole('button').first()).toBeVisible();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(320, 0);
+      return row.evaluate((el) => el.scrollLeft);
+    })
+    .toBeGreaterThan(300);
+  const scrolledTo = await row.evaluate((el) => el.scrollLeft);
+  const rowTop = (await row.boundingBox())!.y;
+
+  await page.getByRole('button', { name: 'See all Top Rated Movies' }).click();
+  await expect(page.getByRole('heading', { name: 'Top Rated Movies' })).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: 'Back', exact: true }))).toBeVisible();
+  await page.screenshot({ path: `${shots}/see-all.png` });
+
+  await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+  await expect(row).toBeVisible();
+  expect(await row.evaluate((el) => el.scrollLeft)).toBe(scrolledTo);
+  expect(Math.abs((await row.boundingBox())!.y - rowTop)).toBeLessThan(2);
+});
+
+test('discover chips switch genres; a failed switch keeps the titles under the new chip', async ({
+  page,
+}) => {
+  await openTab(page, 'Discover');
+  const spinner = visible(page.getByRole('progressbar', { name: 'Loading', exact: true }));
+  const chip = (name: string) => page.getByRole('button', { name, exact: true });
+  const settledTitles = async () => {
+    await expect(spinner).toHaveCount(0);
+    // The first rows only: the grid builds further rows as it gets round to them.
+    const titles = await visible(page.getByLabel(/ movies$/))
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    return titles.slice(0, 4);
+  };
+  await expect(chip('Action')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await settledTitles()).length).toBe(4);
+  const action = await settledTitles();
+
+  await chip('Comedy').click();
+  await expect(chip('Comedy')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip('Action')).toHaveAttribute('aria-selected', 'false');
+  await expect.poll(settledTitles).not.toEqual(action);
+  const comedy = await settledTitles();
+  expect(comedy).toHaveLength(4);
+  await page.screenshot({ path: `${shots}/discover-comedy.png` });
+
+  await page.request.post('/__control/faults', {
+    data: { path: '/3/discover/movie', status: 500, times: 1 },
+  });
+  await chip('Horror').click();
+  await expect(chip('Horror')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByLabel('Horror movies', { exact: true })).toBeVisible();
+  expect(await settledTitles()).toEqual(comedy);
+  await page.screenshot({ path: `${shots}/discover-failed-switch.png` });
+});
+
+test('a favourite added on a details page shows in Favorites and its heart removes it', async ({
+  page,
+}) => {
+  await openTab(page, 'Favorites');
+  await expect(visible(page.getByText('No favorites yet'))).toBeVisible();
+  await page.screenshot({ path: `${shots}/favorites-empty.png` });
+
+  await openTab(page, 'Movies');
+  const card = visible(page.getByLabel('Trending Movies', { exact: true }))
+    .getByRole('button')
+    .nth(1);
+  const title = (await card.getAttribute('aria-label'))!;
+  await card.click();
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  await page.goBack();
+
+  await openTab(page, 'Favorites');
+  await expect(visible(page.getByRole('heading', { name: 'My Favorites' }))).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: title, exact: true }))).toBeVisible();
+  await page.screenshot({ path: `${shots}/favorites-grid.png` });
+
+  await visible(page.getByRole('button', { name: `Remove ${title} from favorites` })).click();
+  await expect(visible(page.getByText('No favorites yet'))).toBeVisible();
+});

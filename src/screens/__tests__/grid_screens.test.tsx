@@ -1,0 +1,200 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { FavoritesCubit } from '../../cubits/favorites_cubit';
+import type { Movie } from '../../models/movie';
+import { DiscoverScreen } from '../discover_screen';
+import { FavoritesScreen } from '../favorites_screen';
+import { SeeAllScreen } from '../see_all_screen';
+import { TrendingMoviesScreen } from '../trending_movies_screen';
+import { TrendingTVScreen } from '../trending_tv_screen';
+import { deferred, makeMovie, type Deferred } from './browse_fixtures';
+
+const mockCalls: string[] = [];
+const mockService = {
+  getTrendingMovies: jest.fn<Promise<Movie[]>, []>(),
+  getTrendingTVShows: jest.fn<Promise<Movie[]>, []>(),
+  getMoviesByGenre: jest.fn<Promise<Movie[]>, [string]>(),
+};
+jest.mock('../../services/movie_service', () => ({
+  MovieService: jest.fn().mockImplementation(() => mockService),
+}));
+jest.mock('../../applovinads/ads_core', () => ({
+  AppLovinAdManager: {
+    instance: {
+      showInterstitialAd: jest.fn(async () => {
+        mockCalls.push('ad');
+      }),
+    },
+  },
+}));
+jest.mock('../routes', () => ({
+  useAppNavigation: () => ({
+    push: (name: string, params: { movie: { id: number } }) =>
+      mockCalls.push(`${name} ${params.movie.id}`),
+    goBack: () => mockCalls.push('back'),
+  }),
+}));
+let mockRouteParams: unknown;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ params: mockRouteParams }),
+}));
+let mockFavorites: FavoritesCubit;
+jest.mock('../../cubits/app_cubits', () => ({ useFavoritesCubit: () => mockFavorites }));
+
+const action = [makeMovie(1, 'Die Hard'), makeMovie(2, 'Heat')];
+const comedy = [makeMovie(3, 'Airplane')];
+const romance = [makeMovie(4, 'Notting Hill')];
+
+beforeEach(() => {
+  mockCalls.length = 0;
+});
+afterEach(() => jest.clearAllMocks());
+
+describe('TrendingMoviesScreen and TrendingTVScreen', () => {
+  it.each([
+    ['Trending Movies', TrendingMoviesScreen, mockService.getTrendingMovies],
+    ['Trending TV Shows', TrendingTVScreen, mockService.getTrendingTVShows],
+  ])('%s loads once and shows the grid', async (heading, Screen, load) => {
+    load.mockResolvedValue([
+      makeMovie(5, 'Long Title That Goes On', { vote_average: 0, release_date: '' }),
+    ]);
+    render(<Screen />);
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Long Title That Goes On')).toBeTruthy();
+    expect(screen.getByText('0.0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Long Title That Goes On' }));
+    expect(mockCalls).toEqual(['ad', 'MovieDetails 5']);
+  });
+
+  it('shows only the heading after a failed load', async () => {
+    mockService.getTrendingMovies.mockRejectedValue(new Error('down'));
+    render(<TrendingMoviesScreen />);
+    await act(async () => {});
+    expect(screen.getByText('Trending Movies')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('SeeAllScreen', () => {
+  it('shows the row titles under its heading and pops on back', () => {
+    mockRouteParams = { title: 'Top Rated Movies', movies: action.map((m) => m.toJson()) };
+    render(<SeeAllScreen />);
+    expect(screen.getByText('Top Rated Movies')).toBeTruthy();
+    expect(screen.getByText('Die Hard')).toBeTruthy();
+    expect(screen.getAllByText('2024')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockCalls).toEqual(['back']);
+  });
+});
+
+describe('DiscoverScreen', () => {
+  let loads: Deferred<Movie[]>[];
+  beforeEach(() => {
+    loads = [];
+    mockService.getMoviesByGenre.mockImplementation(() => {
+      const d = deferred<Movie[]>();
+      loads.push(d);
+      return d.promise;
+    });
+  });
+
+  const chip = (name: string) => screen.getByRole('button', { name });
+  const isSelected = (name: string) =>
+    screen.queryByRole('button', { name, selected: true }) !== null;
+
+  async function started() {
+    render(<DiscoverScreen />);
+    expect(isSelected('Action')).toBe(true);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => loads[0].resolve(action));
+    expect(screen.getByRole('button', { name: 'Die Hard' })).toBeTruthy();
+  }
+
+  it('starts on "Action" and fills the grid after the spinner', async () => {
+    await started();
+    expect(mockService.getMoviesByGenre.mock.calls).toEqual([['Action']]);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Heat' })).toBeTruthy();
+  });
+
+  it('keeps the previous titles under the new chip when a switch fails', async () => {
+    await started();
+    fireEvent.press(chip('Horror'));
+    expect(isSelected('Horror')).toBe(true);
+    expect(isSelected('Action')).toBe(false);
+    await act(async () => loads[1].reject(new Error('500')));
+    expect(isSelected('Horror')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Heat' })).toBeTruthy();
+  });
+
+  it('shows the load that finished last; the spinner ends with the first', async () => {
+    await started();
+    fireEvent.press(chip('Comedy'));
+    fireEvent.press(chip('Romance'));
+    expect(mockService.getMoviesByGenre.mock.calls.slice(1)).toEqual([['Comedy'], ['Romance']]);
+    await act(async () => loads[2].resolve(romance));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Notting Hill' })).toBeTruthy();
+    await act(async () => loads[1].resolve(comedy));
+    expect(screen.getByRole('button', { name: 'Airplane' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Notting Hill' })).toBeNull();
+    expect(isSelected('Romance')).toBe(true);
+  });
+
+  it('reloads the selected chip when tapped again and gates each card tap', async () => {
+    await started();
+    fireEvent.press(chip('Action'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => loads[1].resolve(action));
+    fireEvent.press(screen.getByRole('button', { name: 'Die Hard' }));
+    expect(mockCalls).toEqual(['ad', 'MovieDetails 1']);
+  });
+});
+
+describe('FavoritesScreen', () => {
+  const store = () => {
+    const values = new Map<string, string>();
+    return {
+      getString: (k: string) => values.get(k) ?? null,
+      setString: async (k: string, v: string) => void values.set(k, v),
+    };
+  };
+  beforeEach(() => {
+    mockFavorites = new FavoritesCubit(store());
+  });
+
+  it('shows only the empty state without favourites', () => {
+    render(<FavoritesScreen />);
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+    expect(screen.queryByText('My Favorites')).toBeNull();
+  });
+
+  it('lists favourites in the order added and removes one with its heart', () => {
+    render(<FavoritesScreen />);
+    act(() => {
+      mockFavorites.toggleFavorite(action[1]);
+      mockFavorites.toggleFavorite(makeMovie(9, 'No Poster', { poster_path: '' }));
+    });
+    expect(screen.getByText('My Favorites')).toBeTruthy();
+    const grid = screen.getByLabelText('My Favorites', { exact: true, hidden: false });
+    const titles = within(grid)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((l) => !l.startsWith('Remove'));
+    expect(titles).toEqual(['Heat', 'No Poster']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Heat' }));
+    expect(mockCalls).toEqual(['ad', 'MovieDetails 2']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Heat from favorites' }));
+    expect(screen.queryByText('Heat')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove No Poster from favorites' }));
+    expect(screen.getByText('No favorites yet')).toBeTruthy();
+    expect(mockFavorites.state).toEqual([]);
+  });
+});

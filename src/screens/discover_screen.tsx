@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors, withOpacity } from '../constants/app_colors';
+import type { Movie } from '../models/movie';
+import { MovieService } from '../services/movie_service';
+import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { Pill } from '../widgets/pill';
+import { Spinner } from '../widgets/spinner';
+import { TitleGrid } from '../widgets/title_grid';
+import { navBarClearance } from './trending_movies_screen';
+
+// The labels are also the catalogue service's genre names.
+const _genres = ['Action', 'Comedy', 'Romance', 'Horror', 'Sci-fi'] as const;
+
+type DiscoverState = {
+  selectedGenre: string;
+  /** The titles of the last load that succeeded, whichever genre it was for. */
+  movies: readonly Movie[];
+  isLoading: boolean;
+};
+
+/** The discover tab: genre chips over a poster grid of the selected genre's popular movies. */
+export function DiscoverScreen() {
+  const [_movieService] = useState(() => new MovieService());
+  const [state, setState] = useState<DiscoverState>({
+    selectedGenre: _genres[0],
+    movies: [],
+    isLoading: true,
+  });
+  const isMounted = useRef(true);
+  const openTitle = useOpenTitle();
+
+  // Loads are never cancelled: when chips are tapped quickly each answer is applied as it comes,
+  // so the grid shows the load that finished last and the spinner ends with the first. A failed
+  // load keeps the titles of the last one that succeeded.
+  const _loadMovies = useCallback(
+    (genre: string) => {
+      _movieService.getMoviesByGenre(genre).then(
+        (movies) => {
+          if (isMounted.current) setState((s) => ({ ...s, movies, isLoading: false }));
+        },
+        () => {
+          if (isMounted.current) setState((s) => ({ ...s, isLoading: false }));
+        },
+      );
+    },
+    [_movieService],
+  );
+
+  useEffect(() => {
+    // The first load starts with the spinner already showing (the initial state).
+    isMounted.current = true;
+    _loadMovies(_genres[0]);
+    return () => {
+      isMounted.current = false;
+    };
+  }, [_loadMovies]);
+
+  const _selectGenre = (genre: string) => {
+    setState((s) => ({ ...s, selectedGenre: genre, isLoading: true }));
+    _loadMovies(genre);
+  };
+
+  const renderCard = useCallback(
+    (movie: Movie) => <GridCard movie={movie} onPress={openTitle} corner={null} captions="none" />,
+    [openTitle],
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {_genres.map((genre) => (
+            <GenreChip
+              key={genre}
+              label={genre}
+              isSelected={genre === state.selectedGenre}
+              onPress={() => _selectGenre(genre)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      {state.isLoading ? (
+        <View style={styles.centre}>
+          <Spinner size={36} strokeWidth={3} />
+        </View>
+      ) : (
+        <TitleGrid
+          movies={state.movies}
+          bottomInset={navBarClearance}
+          accessibilityLabel={`${state.selectedGenre} movies`}
+          renderCard={renderCard}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+type GenreChipProps = { label: string; isSelected: boolean; onPress: () => void };
+
+function GenreChip({ label, isSelected, onPress }: GenreChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={isSelected}
+      onPress={onPress}
+    >
+      <Pill style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}>
+        {isSelected && <MaterialIcons name="check" size={18} color={AppColors.gridBackground} />}
+        <Text style={isSelected ? styles.labelSelected : styles.labelIdle}>{label}</Text>
+      </Pill>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.gridBackground },
+  chips: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  chip: { height: 36, paddingHorizontal: 14, paddingVertical: 0, gap: 6 },
+  chipSelected: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
+  chipIdle: { backgroundColor: withOpacity(AppColors.black, 0.9), borderColor: '#2A2A2A' },
+  labelSelected: { color: AppColors.gridBackground, fontSize: 14, fontWeight: '700' },
+  labelIdle: { color: '#9E9E9E', fontSize: 14, fontWeight: '400' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

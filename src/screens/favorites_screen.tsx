@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, withOpacity } from '../constants/app_colors';
+import { useFavoritesCubit } from '../cubits/app_cubits';
+import { useCubitState } from '../cubits/use_cubit';
+import type { Movie } from '../models/movie';
+import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { TitleGrid } from '../widgets/title_grid';
+import { navBarClearance } from './trending_movies_screen';
+
+const barHeight = 56;
+const dimWhite = withOpacity(AppColors.white, 0.54);
+
+/** The favourites tab: the shared favourites list as a grid, oldest first, or its empty state. */
+export function FavoritesScreen() {
+  const favoritesCubit = useFavoritesCubit();
+  const favorites = useCubitState(favoritesCubit);
+  const openTitle = useOpenTitle();
+  const insets = useSafeAreaInsets();
+  const barExtent = insets.top + barHeight;
+
+  // The bar floats: it scrolls away with the grid and slides back in on any upward scroll.
+  const lastY = useSharedValue(0);
+  const hidden = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (e) => {
+      const y = e.contentOffset.y;
+      const dy = y - lastY.value;
+      lastY.value = y;
+      hidden.value = y <= 0 ? 0 : Math.min(barExtent, Math.max(0, hidden.value + dy));
+    },
+  });
+  const barStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -hidden.value }] }));
+
+  const renderCard = useCallback(
+    (movie: Movie) => (
+      <GridCard
+        movie={movie}
+        onPress={openTitle}
+        captions="title"
+        corner={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${movie.title} from favorites`}
+            onPress={() => favoritesCubit.toggleFavorite(movie)}
+            hitSlop={6}
+            style={styles.heart}
+          >
+            <MaterialIcons name="favorite" size={20} color={AppColors.accent} />
+          </Pressable>
+        }
+      />
+    ),
+    [favoritesCubit, openTitle],
+  );
+
+  if (favorites.length === 0) {
+    return (
+      <View style={[styles.page, styles.empty]}>
+        <MaterialIcons name="favorite-border" size={48} color={dimWhite} />
+        <Text style={styles.emptyText}>No favorites yet</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <TitleGrid
+        movies={favorites}
+        topInset={barExtent}
+        bottomInset={navBarClearance}
+        onScroll={onScroll}
+        accessibilityLabel="My Favorites"
+        renderCard={renderCard}
+      />
+      <Animated.View style={[styles.bar, { height: barExtent, paddingTop: insets.top }, barStyle]}>
+        <Text accessibilityRole="header" style={styles.barTitle}>
+          My Favorites
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: dimWhite, fontSize: 16, marginTop: 16 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: AppColors.background,
+  },
+  barTitle: { color: AppColors.white, fontSize: 22, fontWeight: '400' },
+  heart: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.black, 0.7),
+  },
+});

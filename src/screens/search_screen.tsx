@@ -1,0 +1,327 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppLovinAdManager } from '../applovinads/ads_core';
+import { AppColors, withOpacity } from '../constants/app_colors';
+import { imageUrl } from '../models/image_url';
+import type { Movie } from '../models/movie';
+import { MovieService } from '../services/movie_service';
+import { useOpenTitle } from '../widgets/grid_card';
+import { releaseYear } from '../widgets/grid_card_rules';
+import { NetworkImage } from '../widgets/network_image';
+import { Pill } from '../widgets/pill';
+import { Spinner } from '../widgets/spinner';
+import {
+  FieldChangeNotifier,
+  interleavedItem,
+  interleavedItemCount,
+  SearchDebounce,
+} from './search_rules';
+import { navBarClearance } from './trending_movies_screen';
+
+type SearchState = {
+  recommendedMovies: readonly Movie[];
+  searchResults: readonly Movie[];
+  isLoadingRecommended: boolean;
+  isSearching: boolean;
+};
+
+const initialState: SearchState = {
+  recommendedMovies: [],
+  searchResults: [],
+  isLoadingRecommended: true,
+  isSearching: false,
+};
+
+/**
+ * Debounced multi-search over a "Recommended" list of popular movies. Used both as the Search tab
+ * and as a page of its own; every instance keeps its own field, lists and service.
+ */
+export function SearchScreen() {
+  const [_movieService] = useState(() => new MovieService());
+  const [state, setFullState] = useState<SearchState>(initialState);
+  // The field's text lives outside React state: typing alone does not redraw the page, which
+  // follows the text as it was at its latest redraw.
+  const [debounce] = useState(() => new SearchDebounce());
+  const [field] = useState(() => new FieldChangeNotifier((text) => debounce.handle(text)));
+  const inputRef = useRef<TextInput>(null);
+  const openTitle = useOpenTitle();
+
+  useEffect(() => {
+    // Each change makes a new state object, so the page redraws even when the values are the
+    // same (an empty search over empty results still has to swap them for "Recommended").
+    const setState = (patch: Partial<SearchState>) => {
+      if (debounce.isOpen) setFullState((s) => ({ ...s, ...patch }));
+    };
+
+    const _handleSearch = async (query: string) => {
+      // No trimming: a query of spaces is searched as typed.
+      if (query === '') {
+        setState({ searchResults: [], isSearching: false });
+        return;
+      }
+      setState({ isSearching: true });
+      try {
+        const results = await _movieService.searchMovies(query);
+        if (debounce.isLatest(query)) setState({ searchResults: results, isSearching: false });
+      } catch {
+        if (debounce.isLatest(query)) setState({ searchResults: [], isSearching: false });
+      }
+    };
+
+    const _loadRecommendedMovies = async () => {
+      try {
+        const movies = await _movieService.getPopularMovies();
+        setState({ recommendedMovies: movies, isLoadingRecommended: false });
+      } catch {
+        setState({ isLoadingRecommended: false });
+      }
+    };
+
+    debounce.open((query) => void _handleSearch(query));
+    void _loadRecommendedMovies();
+    return () => debounce.close();
+  }, [_movieService, debounce]);
+
+  const _clearSearch = () => {
+    inputRef.current?.clear();
+    field.textChanged('');
+  };
+
+  const hasText = field.text !== '';
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <View style={styles.searchBox}>
+        <TextInput
+          ref={inputRef}
+          style={styles.input}
+          placeholder="Search"
+          placeholderTextColor={AppColors.mutedGrey}
+          accessibilityLabel="Search"
+          selectionColor={AppColors.accent}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          onChangeText={(text) => field.textChanged(text)}
+          onSelectionChange={(e) => field.selectionChanged(e.nativeEvent.selection)}
+        />
+        {hasText && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={_clearSearch}
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <MaterialIcons name="close" size={24} color={AppColors.mutedGrey} />
+          </Pressable>
+        )}
+      </View>
+      {state.isSearching && (
+        <View style={styles.searchSpinner}>
+          <Spinner size={36} strokeWidth={3} accessibilityLabel="Searching" />
+        </View>
+      )}
+      <View style={styles.rest}>
+        {hasText ? (
+          <SearchResults
+            results={state.searchResults}
+            isSearching={state.isSearching}
+            onOpen={openTitle}
+          />
+        ) : (
+          <RecommendedSection
+            movies={state.recommendedMovies}
+            isLoading={state.isLoadingRecommended}
+            onOpen={openTitle}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type ListProps = { movies: readonly Movie[]; onOpen: (movie: Movie) => void };
+
+function SearchResults({
+  results,
+  isSearching,
+  onOpen,
+}: {
+  results: readonly Movie[];
+  isSearching: boolean;
+  onOpen: (movie: Movie) => void;
+}) {
+  // While a search runs the earlier results stay listed under the spinner.
+  if (results.length === 0 && !isSearching) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.noResults}>No results found</Text>
+      </View>
+    );
+  }
+  return <InterleavedList movies={results} onOpen={onOpen} label="Search results" />;
+}
+
+function RecommendedSection({ movies, isLoading, onOpen }: ListProps & { isLoading: boolean }) {
+  if (isLoading) {
+    return (
+      <View style={styles.centre}>
+        <Spinner size={36} strokeWidth={3} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.rest}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Recommended
+      </Text>
+      <InterleavedList movies={movies} onOpen={onOpen} label="Recommended" />
+    </View>
+  );
+}
+
+/** A lazily built list of title cards with a native ad slot after every six titles. */
+function InterleavedList({ movies, onOpen, label }: ListProps & { label: string }) {
+  const count = interleavedItemCount(movies.length);
+  const indices = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+
+  const renderItem = useCallback(
+    ({ item: index }: ListRenderItemInfo<number>) => {
+      const slot = interleavedItem(index, movies.length);
+      if (slot.kind === 'ad') {
+        return <View style={styles.adSlot}>{AppLovinAdManager.instance.getNativeAd()}</View>;
+      }
+      if (slot.kind === 'empty') return null;
+      return <SearchMovieCard movie={movies[slot.titleIndex]} onOpen={onOpen} />;
+    },
+    [movies, onOpen],
+  );
+
+  const keyOf = useCallback(
+    (index: number) => {
+      const slot = interleavedItem(index, movies.length);
+      if (slot.kind !== 'title') return `slot-${index}`;
+      const movie = movies[slot.titleIndex];
+      return `${movie.mediaType}-${movie.id}-${index}`;
+    },
+    [movies],
+  );
+
+  return (
+    <FlatList
+      style={styles.rest}
+      data={indices}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.listContent}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      initialNumToRender={6}
+      windowSize={7}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+type SearchMovieCardProps = { movie: Movie; onOpen: (movie: Movie) => void };
+
+/** A row of the search lists: the poster beside the media type, the title and the year. */
+const SearchMovieCard = memo(function SearchMovieCard({ movie, onOpen }: SearchMovieCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={movie.title}
+      onPress={() => onOpen(movie)}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <NetworkImage
+        uri={imageUrl('w500', movie.posterPath)}
+        style={styles.poster}
+        loading={
+          <View style={styles.posterLoading}>
+            <Spinner accessibilityLabel="Loading poster" />
+          </View>
+        }
+        failure={
+          <View style={styles.posterFailed}>
+            <MaterialIcons name="error" size={24} color={AppColors.white} />
+          </View>
+        }
+      />
+      <View style={styles.cardText}>
+        <Pill style={styles.typeTag}>
+          <Text style={styles.typeText}>{movie.mediaType.toUpperCase()}</Text>
+        </Pill>
+        <Text style={styles.title}>{movie.title}</Text>
+        <Text style={styles.year}>{releaseYear(movie.releaseDate)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  searchBox: {
+    height: 50,
+    margin: 16,
+    paddingLeft: 20,
+    paddingRight: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 25,
+    backgroundColor: withOpacity(AppColors.mutedGrey, 0.1),
+  },
+  input: { flex: 1, height: 50, color: AppColors.white, fontSize: 16, padding: 0 },
+  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  searchSpinner: { alignItems: 'center', paddingVertical: 8 },
+  rest: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noResults: { color: AppColors.lightText, fontSize: 16 },
+  heading: {
+    color: AppColors.white,
+    fontSize: 24,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  listContent: { paddingBottom: navBarClearance },
+  adSlot: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'stretch' },
+  card: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  cardPressed: { opacity: 0.7 },
+  poster: { width: 100, height: 150, borderRadius: 10 },
+  posterLoading: {
+    flex: 1,
+    backgroundColor: '#1F1F1F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  posterFailed: {
+    flex: 1,
+    backgroundColor: '#1F1F1F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, marginLeft: 16, alignItems: 'flex-start', gap: 8, paddingTop: 4 },
+  typeTag: {
+    borderRadius: 16,
+    borderWidth: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: withOpacity(AppColors.mutedGrey, 0.1),
+  },
+  typeText: { color: AppColors.lightText, fontSize: 12 },
+  title: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
+  year: { color: AppColors.secondaryText, fontSize: 14 },
+});

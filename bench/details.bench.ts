@@ -1,0 +1,167 @@
+// Details page figures in the web build: the JS heap after a forced GC once 30 details pages have
+// been opened and closed in a row, against the heap after the first (target: at most 10 % more)
+// and after the tenth (most of the growth before it is the engine warming up: compiled code and
+// the browser's own timing entries, not objects of closed pages),
+// and the timers, intervals and animation frames still pending once a page is closed (target: no
+// more than before it was opened).
+// Run: node scripts/build.mjs web --port 8096 --out dist-e2e-details && npx tsx bench/details.bench.ts
+// (BENCH_PORT / BENCH_DIST pick another build; the build must be made for that port.)
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+import demoSettings from '../config/demo-settings.json';
+import { createDemoServer } from '../server/app';
+import { DEMO_FIXTURES } from '../server/catalogue';
+
+const port = Number(process.env.BENCH_PORT ?? '8096');
+const dist = process.env.BENCH_DIST ?? 'dist-e2e-details';
+const PAGES = Number(process.env.BENCH_PAGES ?? '30');
+const SETTLE_MS = 2500;
+
+type Pending = { timeouts: number; intervals: number; frames: number };
+
+// Counts what is scheduled and not yet run or cleared. A frame callback counts as pending while
+// a loop keeps asking for the next frame: `frames` is the number of callbacks requested during
+// the last 500 ms.
+const TIMER_HOOK = `(() => {
+  const timeouts = new Set();
+  const intervals = new Set();
+  let frameTimes = [];
+  const setT = window.setTimeout.bind(window);
+  const clearT = window.clearTimeout.bind(window);
+  const setI = window.setInterval.bind(window);
+  const clearI = window.clearInterval.bind(window);
+  const raf = window.requestAnimationFrame.bind(window);
+  window.setTimeout = (fn, ms, ...args) => {
+    const id = setT((...a) => { timeouts.delete(id); typeof fn === 'function' && fn(...a); }, ms, ...args);
+    timeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => { timeouts.delete(id); clearT(id); };
+  window.setInterval = (fn, ms, ...args) => { const id = setI(fn, ms, ...args); intervals.add(id); return id; };
+  window.clearInterval = (id) => { intervals.delete(id); clearI(id); };
+  window.requestAnimationFrame = (fn) => { frameTimes.push(performance.now()); return raf(fn); };
+  window.__pending = () => {
+    const now = performance.now();
+    frameTimes = frameTimes.filter((t) => now - t < 500);
+    return { timeouts: timeouts.size, intervals: intervals.size, frames: frameTimes.length };
+  };
+})();`;
+
+async function apiMovie(base: string, id: number) {
+  const response = await fetch(`${base}/3/movie/${id}?api_key=${demoSettings.tmdbApiKey}`);
+  const d = (await response.json()) as Record<string, unknown>;
+  return {
+    id: d.id,
+    title: d.title,
+    overview: d.overview,
+    poster_path: d.poster_path ?? '',
+    backdrop_path: d.backdrop_path ?? '',
+    vote_average: d.vote_average,
+    release_date: d.release_date ?? '',
+    media_type: 'movie',
+  };
+}
+
+async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => (window as unknown as { gc?: () => void }).gc?.());
+    await cdp.send('HeapProfiler.collectGarbage');
+  }
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  if (process.env.BENCH_VERBOSE)
+    console.log(JSON.stringify(await cdp.send('Memory.getDOMCounters')));
+  return usage.usedSize;
+}
+
+async function pending(page: Page): Promise<Pending> {
+  return page.evaluate(() => (window as unknown as { __pending: () => Pending }).__pending());
+}
+
+async function dismissAd(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.isVisible().catch(() => false)) await close.click();
+}
+
+// Opens the first "More Like This" title and closes it with the system back action.
+async function openAndClose(page: Page, firstUrl: string): Promise<void> {
+  const row = page.getByLabel('More Like This titles');
+  await row.scrollIntoViewIfNeeded();
+  await row.getByRole('button').first().click();
+  await page.waitForURL((url) => url.href !== firstUrl);
+  await page.getByRole('button', { name: 'Play Trailer' }).last().waitFor();
+  // Let the page's requests and entrance finish before leaving it.
+  await page.waitForTimeout(1800);
+  await page.goBack();
+  await page.waitForURL(firstUrl);
+  await dismissAd(page);
+  await page.waitForTimeout(300);
+  await dismissAd(page);
+}
+
+async function main(): Promise<void> {
+  const server = await createDemoServer({ port, staticDir: dist });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--js-flags=--expose-gc', '--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await page.addInitScript(TIMER_HOOK);
+    const cdp = await page.context().newCDPSession(page);
+    const movie = await apiMovie(server.url, DEMO_FIXTURES.similarThree);
+    await page.goto(`${server.url}/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+    await page.getByLabel('More Like This titles').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    await dismissAd(page);
+    const firstUrl = page.url();
+    const before = await pending(page);
+
+    await openAndClose(page, firstUrl);
+    await page.waitForTimeout(SETTLE_MS);
+    const afterFirst = await pending(page);
+    const heapFirst = await heapAfterGc(page, cdp);
+
+    // A second checkpoint once the engine has warmed up: growth after it is what pages leave.
+    const WARM = Math.min(10, PAGES);
+    for (let i = 1; i < WARM; i++) await openAndClose(page, firstUrl);
+    await page.waitForTimeout(SETTLE_MS);
+    const heapWarm = await heapAfterGc(page, cdp);
+    for (let i = WARM; i < PAGES; i++) await openAndClose(page, firstUrl);
+    await page.waitForTimeout(SETTLE_MS);
+    const afterAll = await pending(page);
+    const heapAll = await heapAfterGc(page, cdp);
+
+    const growth = ((heapAll - heapFirst) / heapFirst) * 100;
+    const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
+    console.log(`details pages opened and closed: ${PAGES}`);
+    console.log(`JS heap after GC, after the first page: ${mb(heapFirst)} MB`);
+    console.log(`JS heap after GC, after ${PAGES} pages: ${mb(heapAll)} MB`);
+    console.log(`heap growth: ${growth.toFixed(1)} % (target <= 10 %)`);
+    const warmGrowth = ((heapAll - heapWarm) / heapWarm) * 100;
+    console.log(
+      `JS heap after GC, after ${WARM} pages: ${mb(heapWarm)} MB; growth from there to ${PAGES}: ${warmGrowth.toFixed(1)} %`,
+    );
+    const show = (p: Pending) =>
+      `${p.timeouts} timeouts, ${p.intervals} intervals, ${p.frames} frames/500ms`;
+    console.log(`pending before any page opened: ${show(before)}`);
+    console.log(`pending after the first page closed: ${show(afterFirst)}`);
+    console.log(`pending after ${PAGES} pages closed: ${show(afterAll)}`);
+    const leftover = afterAll.timeouts - before.timeouts + (afterAll.intervals - before.intervals);
+    console.log(`timers left by closed pages: ${Math.max(0, leftover)} (target 0)`);
+    console.log(
+      `animation frames still requested: ${afterAll.frames} (target 0 beyond the base page's ${before.frames})`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,367 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import demo from '../config/demo-settings.json';
+import { DEMO_FIXTURES } from '../server/catalogue';
+
+type MovieJson = {
+  id: number;
+  title: string;
+  overview: string;
+  poster_path: string;
+  backdrop_path: string;
+  vote_average: number;
+  release_date: string;
+  media_type: string;
+};
+
+type Details = {
+  id: number;
+  title?: string;
+  name?: string;
+  overview: string;
+  poster_path: string | null;
+  backdrop_path: string | null;
+  vote_average: number;
+  release_date?: string;
+  first_air_date?: string;
+  genres: { name: string }[];
+  number_of_seasons?: number;
+  runtime?: number | null;
+};
+
+async function details(request: APIRequestContext, kind: string, id: number): Promise<Details> {
+  const response = await request.get(`/3/${kind}/${id}?api_key=${demo.tmdbApiKey}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as Details;
+}
+
+function toMovieJson(d: Details, kind: string): MovieJson {
+  return {
+    id: d.id,
+    title: d.title ?? d.name ?? '',
+    overview: d.overview,
+    poster_path: d.poster_path ?? '',
+    backdrop_path: d.backdrop_path ?? '',
+    vote_average: d.vote_average,
+    release_date: d.release_date ?? d.first_air_date ?? '',
+    media_type: kind,
+  };
+}
+
+async function openDetails(page: Page, movie: MovieJson): Promise<void> {
+  await page.goto(`/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+  await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
+}
+
+/** Console errors and page errors, without the browser's own favicon request. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    if (message.location().url.endsWith('/favicon.ico')) return;
+    errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function addFault(request: APIRequestContext, rule: Record<string, unknown>) {
+  expect((await request.post('/__control/faults', { data: rule })).ok()).toBe(true);
+}
+
+async function requestCount(request: APIRequestContext, path: string): Promise<number> {
+  const records = (await (await request.get('/__control/requests')).json()) as unknown;
+  const list = Array.isArray(records) ? records : [];
+  return list.filter((r: unknown) => JSON.stringify(r).includes(path)).length;
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__control/reset');
+  await request.post('/__control/requests/clear');
+});
+
+test.afterAll(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
+test('a TV show shows its header, facts, cast, episodes, ad slot and similar titles', async ({
+  page,
+  request,
+}) => {
+  const errors = collectErrors(page);
+  const show = await details(request, 'tv', DEMO_FIXTURES.tvWithSpecials);
+  const movie = toMovieJson(show, 'tv');
+  await openDetails(page, movie);
+
+  await expect(page.getByRole('img', { name: `${movie.title} backdrop` })).toBeVisible();
+  const year = movie.release_date.split('-')[0];
+  const genres = show.genres.map((g) => g.name).join(', ');
+  await expect(
+    page.getByText(`${year} • ${genres} • ${show.number_of_seasons} Seasons`),
+  ).toBeVisible();
+  await expect(page.getByText('TV', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cast' })).toBeVisible();
+  await expect(page.getByLabel('Cast members')).toBeVisible();
+
+  // The specials season comes first and is selected at the start: 4 episodes, one page.
+  const picker = page.getByRole('button', { name: 'Season: Specials' });
+  await picker.scrollIntoViewIfNeeded();
+  await expect(picker).toBeVisible();
+  await expect(page.getByLabel(/^Episode \d+: /)).toHaveCount(4);
+  await expect(page.getByText(/^Page \d+ of \d+$/)).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-results/details-tv-episodes.png' });
+
+  // Season 2 has 11 episodes: two pages, the second holding one card.
+  await picker.click();
+  await expect(page.getByRole('heading', { name: 'Select Season' })).toBeVisible();
+  await page.screenshot({ path: 'e2e-results/details-season-sheet.png' });
+  await page.getByRole('button', { name: 'Season 2', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Select Season' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Season: Season 2' })).toBeVisible();
+  await expect(page.getByText('Page 1 of 2')).toBeVisible();
+  await expect(page.getByLabel(/^Episode \d+: /)).toHaveCount(10);
+  const previous = page.getByRole('button', { name: 'Previous page' });
+  const next = page.getByRole('button', { name: 'Next page' });
+  await expect(previous).toBeDisabled();
+  await next.click();
+  await expect(page.getByText('Page 2 of 2')).toBeVisible();
+  await expect(page.getByLabel(/^Episode \d+: /)).toHaveCount(1);
+  await expect(next).toBeDisabled();
+  await previous.click();
+  await expect(page.getByText('Page 1 of 2')).toBeVisible();
+
+  // Season 3 has no episodes.
+  await page.getByRole('button', { name: 'Season: Season 2' }).click();
+  await page.getByRole('button', { name: 'Season 3', exact: true }).click();
+  await expect(page.getByText('No episodes available')).toBeVisible();
+  await expect(page.getByText(/^Page \d+ of \d+$/)).toHaveCount(0);
+
+  await expect(page.getByText(/^Test Ad: |^Loading ad|^Sponsored$/).first()).toBeAttached();
+  const similar = page.getByText('More Like This');
+  await similar.scrollIntoViewIfNeeded();
+  await expect(similar).toBeVisible();
+  await page.screenshot({ path: 'e2e-results/details-tv-bottom.png' });
+  expect(errors).toEqual([]);
+});
+
+test('the season sheet can be dragged taller and closed by its scrim', async ({
+  page,
+  request,
+}) => {
+  const movie = toMovieJson(await details(request, 'tv', DEMO_FIXTURES.tvWithSpecials), 'tv');
+  await openDetails(page, movie);
+  const picker = page.getByRole('button', { name: 'Season: Specials' });
+  await picker.scrollIntoViewIfNeeded();
+  await picker.click();
+  const heading = page.getByRole('heading', { name: 'Select Season' });
+  await expect(heading).toBeVisible();
+  await page.waitForTimeout(400);
+  const before = (await heading.boundingBox())?.y ?? 0;
+  // Initial 0.6 of the screen: the sheet's top sits about 40 % down.
+  expect(before).toBeGreaterThan(915 * 0.3);
+  expect(before).toBeLessThan(915 * 0.5);
+
+  const handleY = before - 20;
+  await page.mouse.move(206, handleY);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(206, handleY - i * 40);
+  await page.mouse.up();
+  const after = (await heading.boundingBox())?.y ?? 0;
+  // Capped at 0.9: the top cannot rise above 10 % of the screen.
+  expect(after).toBeLessThan(before - 150);
+  expect(after).toBeGreaterThan(915 * 0.1 - 5);
+
+  await page
+    .getByRole('button', { name: 'Close', exact: true })
+    .click({ position: { x: 20, y: 20 } });
+  await expect(heading).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Season: Specials' })).toBeVisible();
+});
+
+test('a movie has no episodes section', async ({ page, request }) => {
+  const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
+  await openDetails(page, movie);
+  await expect(page.getByText('MOVIE', { exact: true })).toBeVisible();
+  await expect(page.getByText(/ • \d+h \d+m$/)).toBeVisible();
+  await expect(page.getByText('More Like This')).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'Episodes' })).toHaveCount(0);
+  await expect(page.getByText('No seasons available')).toHaveCount(0);
+});
+
+test('"See More" expands the synopsis and "See Less" folds it', async ({ page, request }) => {
+  const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
+  movie.overview = Array.from({ length: 12 }, () => movie.overview || 'A long line.').join(' ');
+  await openDetails(page, movie);
+  const text = page.getByText(movie.overview);
+  const folded = (await text.boundingBox())?.height ?? 0;
+  await page.getByRole('button', { name: 'See More' }).click();
+  await expect(page.getByRole('button', { name: 'See Less' })).toBeVisible();
+  const unfolded = (await text.boundingBox())?.height ?? 0;
+  expect(unfolded).toBeGreaterThan(folded * 1.5);
+  await page.getByRole('button', { name: 'See Less' }).click();
+  await expect(page.getByRole('button', { name: 'See More' })).toBeVisible();
+  expect((await text.boundingBox())?.height ?? 0).toBeCloseTo(folded, 0);
+});
+
+test('the heart toggles with snack bars and favourites survive a reload', async ({
+  page,
+  request,
+}) => {
+  const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
+  await openDetails(page, movie);
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(page.getByText('Added to favorites')).toBeVisible();
+  await page.screenshot({ path: 'e2e-results/details-snack-bar.png' });
+  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  // Shown for one second, then gone.
+  await expect(page.getByText('Added to favorites')).toHaveCount(0, { timeout: 2500 });
+
+  await page.reload();
+  const heart = page.getByRole('button', { name: 'Remove from favorites' });
+  await expect(heart).toBeVisible();
+
+  // Two quick taps queue their bars: "Removed" first, then "Added", one second each.
+  await heart.click();
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(page.getByText('Removed from favorites')).toBeVisible();
+  await expect(page.getByText('Added to favorites')).toHaveCount(0);
+  await expect(page.getByText('Added to favorites')).toBeVisible({ timeout: 2500 });
+  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+});
+
+test('"Play Trailer" plays the demo trailer in a sandboxed frame', async ({ page, request }) => {
+  const errors = collectErrors(page);
+  const movie = toMovieJson(
+    await details(request, 'movie', DEMO_FIXTURES.trailerAfterClip),
+    'movie',
+  );
+  await openDetails(page, movie);
+  await page.getByRole('button', { name: 'Play Trailer' }).click();
+  await expect(page).toHaveURL(new RegExp(`/trailer/movie/${movie.id}$`));
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+
+  const wrapper = page.locator('iframe').first();
+  await expect(wrapper).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-same-origin allow-presentation',
+  );
+  const player = page.frameLocator('iframe').first().frameLocator('#player');
+  await expect(player.locator('canvas')).toHaveAttribute('aria-label', /^Trailer [A-Za-z0-9_-]+$/);
+  await expect(page.getByText('Loading trailer...')).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  const elapsed = await player.locator('body').getAttribute('data-elapsed');
+  expect(Number(elapsed)).toBeGreaterThan(0.5);
+
+  // The wrapper page never shares the app's origin.
+  const wrapperFrame = page.frames().find((f) => f.url().startsWith('data:'));
+  expect(wrapperFrame).toBeDefined();
+  const reach = await wrapperFrame?.evaluate(() => {
+    try {
+      return window.parent.document.title === undefined ? 'none' : 'open';
+    } catch {
+      return 'blocked';
+    }
+  });
+  expect(reach).toBe('blocked');
+  await page.screenshot({ path: 'e2e-results/details-trailer.png' });
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test.describe('trailer errors', () => {
+  test('no YouTube video shows "No trailer available"; "Retry" asks again', async ({
+    page,
+    request,
+  }) => {
+    const videos = `/3/movie/${DEMO_FIXTURES.otherSiteOnly}/videos`;
+    // The first key request fails; the retry must reach the server again.
+    await addFault(request, { path: videos, status: 500, times: 1 });
+    await page.goto(`/trailer/movie/${DEMO_FIXTURES.otherSiteOnly}`);
+    await expect(page.getByText('Failed to load trailer')).toBeVisible();
+    expect(await requestCount(request, videos)).toBe(1);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('No trailer available')).toBeVisible();
+    expect(await requestCount(request, videos)).toBe(2);
+    await page.screenshot({ path: 'e2e-results/details-no-trailer.png' });
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('No trailer available')).toBeVisible();
+    await page.getByRole('button', { name: 'Go Back' }).click();
+  });
+
+  test('a hostile trailer key counts as no trailer and never reaches a frame', async ({ page }) => {
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    await page.goto(`/trailer/movie/${DEMO_FIXTURES.hostileTrailer}`);
+    await expect(page.getByText('No trailer available')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(dialogs).toBe(0);
+  });
+
+  test('a failing sub-resource of the player page shows "Failed to load trailer"', async ({
+    page,
+    request,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'log') logs.push(m.text());
+    });
+    await addFault(request, { path: '/embed-assets/', status: 500 });
+    await page.goto(`/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`);
+    await expect(page.getByText('Failed to load trailer')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
+    expect(logs.some((l) => l.startsWith('WebView Error: Failed to load '))).toBe(true);
+    await page.screenshot({ path: 'e2e-results/details-trailer-error.png' });
+
+    // Once the asset is back, "Retry" plays.
+    await request.post('/__control/reset');
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Failed to load trailer')).toHaveCount(0);
+    await expect(
+      page.frameLocator('iframe').first().frameLocator('#player').locator('canvas'),
+    ).toBeVisible();
+  });
+
+  test('a failing key request shows "Failed to load trailer"', async ({ page, request }) => {
+    await addFault(request, { path: '/3/movie/', status: 500 });
+    await page.goto(`/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`);
+    await expect(page.getByText('Failed to load trailer')).toBeVisible();
+  });
+});
+
+test('closing pages mid-request leaves no console error', async ({ page, request }) => {
+  const errors = collectErrors(page);
+  const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
+  await openDetails(page, movie);
+  const row = page.getByLabel('More Like This titles');
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toBeVisible();
+
+  // Every catalogue answer now takes 1.5 s: open a similar title and leave it at once.
+  await addFault(request, { path: '/3/', delayMs: 1500 });
+  const firstUrl = page.url();
+  await row.getByRole('button').first().click();
+  await expect(page).not.toHaveURL(firstUrl);
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect(page).toHaveURL(firstUrl);
+  // The card may have shown an interstitial; it sits above every page until closed.
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await closeAd.waitFor({ timeout: 1500 }).then(
+    () => closeAd.click(),
+    () => undefined,
+  );
+  await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
+
+  // The same for the trailer page while its key request runs.
+  await page.getByRole('button', { name: 'Play Trailer' }).click();
+  await expect(page.getByText('Loading trailer...')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.waitForTimeout(2500);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,24 @@
+// Orientation and system bars around the trailer page. In a browser the orientation lock only
+// works in full screen and rejects otherwise; that is expected and ignored.
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+
+async function lock(orientation: ScreenOrientation.OrientationLock): Promise<void> {
+  try {
+    await ScreenOrientation.lockAsync(orientation);
+  } catch {
+    // Not supported here (a browser outside full screen): the page works in any orientation.
+  }
+}
+
+/** Landscape (either way round) with the system bars hidden. */
+export async function enterTrailerChrome(): Promise<void> {
+  setStatusBarHidden(true, 'fade');
+  await lock(ScreenOrientation.OrientationLock.LANDSCAPE);
+}
+
+/** Portrait (either way up) with the system bars shown again. */
+export async function leaveTrailerChrome(): Promise<void> {
+  await lock(ScreenOrientation.OrientationLock.PORTRAIT);
+  setStatusBarHidden(false, 'fade');
+}

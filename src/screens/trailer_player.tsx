@@ -1,0 +1,195 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, withOpacity } from '../constants/app_colors';
+import { settings } from '../constants/settings';
+import { debugLog } from '../platform/debug_log';
+import { WebViewController, WebViewWidget } from '../platform/web_view';
+import { MovieService } from '../services/movie_service';
+import { Spinner } from '../widgets/spinner';
+import { useMountedRef } from '../widgets/use_mounted_ref';
+import { useAppNavigation, type AppRoute } from './routes';
+import { enterTrailerChrome, leaveTrailerChrome } from './trailer_chrome';
+import { buildPlayerPage, embedOrigin, isPlainVideoId } from './trailer_page';
+
+/** The full-screen trailer page of one title. */
+export function TrailerPlayer() {
+  const route = useRoute<AppRoute<'TrailerPlayer'>>();
+  return <TrailerPlayerContent id={route.params.id} mediaType={route.params.mediaType} />;
+}
+
+export type TrailerPlayerContentProps = { id: number; mediaType: string };
+
+export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProps) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const [service] = useState(() => new MovieService());
+  const [controller, setController] = useState<WebViewController | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const mounted = useMountedRef();
+
+  // Each run is one key request and, with a key, one new web view controller. A retry starts a
+  // new run without cancelling the one before: the controller stored last is the one shown.
+  const [run, setRun] = useState(0);
+
+  useEffect(() => {
+    void enterTrailerChrome();
+    return () => {
+      void leaveTrailerChrome();
+    };
+  }, []);
+
+  useEffect(() => {
+    const fail = (text: string) => {
+      if (!mounted.current) return;
+      setErrorText(text);
+      setIsLoading(false);
+    };
+
+    const _loadVideoWithOrigin = async (key: string) => {
+      const html = buildPlayerPage(key, settings.youtubeEmbedHost);
+      const next = new WebViewController();
+      void next.setJavaScriptMode('unrestricted');
+      void next.setBackgroundColor('#000000');
+      await next.setNavigationDelegate({
+        onPageStarted: () => {
+          if (mounted.current) setIsLoading(true);
+        },
+        onPageFinished: () => {
+          if (mounted.current) setIsLoading(false);
+        },
+        onWebResourceError: (error) => {
+          debugLog(`WebView Error: ${error.description}`);
+          fail('Failed to load trailer');
+        },
+      });
+      await next.loadHtmlString(html, embedOrigin(settings.youtubeEmbedHost));
+      if (mounted.current) setController(next);
+    };
+
+    const _loadTrailer = async () => {
+      try {
+        const key = await service.getTrailerKey(id, mediaType);
+        if (!mounted.current) return;
+        // Only a plain video id may go into the page; anything else counts as no trailer.
+        if (isPlainVideoId(key)) await _loadVideoWithOrigin(key);
+        else fail('No trailer available');
+      } catch {
+        fail('Failed to load trailer');
+      }
+    };
+
+    void _loadTrailer();
+  }, [run, service, id, mediaType, mounted]);
+
+  const retry = () => {
+    setErrorText(null);
+    setIsLoading(true);
+    // The earlier page must not load again under the cover; the new run brings its own.
+    setController(null);
+    setRun((r) => r + 1);
+  };
+
+  const close = () => navigation.goBack();
+  const safeArea = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
+
+  return (
+    <View style={styles.page}>
+      {controller && errorText === null ? (
+        <View style={[StyleSheet.absoluteFill, safeArea]}>
+          <WebViewWidget controller={controller} accessibilityLabel="Trailer" />
+        </View>
+      ) : null}
+      {isLoading && errorText === null ? (
+        <View style={styles.cover}>
+          <Spinner size={36} strokeWidth={3} accessibilityLabel="Loading trailer" />
+          <Text style={styles.coverText}>Loading trailer...</Text>
+        </View>
+      ) : null}
+      {errorText !== null ? (
+        <View style={styles.cover}>
+          <MaterialIcons name="error-outline" size={64} color={AppColors.accent} />
+          <Text style={styles.errorText} accessibilityRole="alert">
+            {errorText}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retry"
+              onPress={retry}
+              style={({ pressed }) => [styles.button, styles.retry, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="refresh" size={20} color={AppColors.white} />
+              <Text style={styles.buttonText}>Retry</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Go Back"
+              onPress={close}
+              style={({ pressed }) => [styles.button, styles.goBack, pressed && styles.pressed]}
+            >
+              <MaterialIcons name="arrow-back" size={20} color={AppColors.white} />
+              <Text style={styles.buttonText}>Go Back</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+      <View style={[styles.closeCircle, { top: insets.top + 16, left: insets.left + 16 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={close}
+          hitSlop={4}
+          style={styles.closeButton}
+        >
+          <MaterialIcons name="close" size={24} color={AppColors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: AppColors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+  },
+  coverText: { color: withOpacity(AppColors.white, 0.7), fontSize: 14 },
+  errorText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  retry: { backgroundColor: AppColors.accent },
+  goBack: { backgroundColor: withOpacity(AppColors.white, 0.24) },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  closeCircle: {
+    position: 'absolute',
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: withOpacity(AppColors.black, 0.6),
+    overflow: 'hidden',
+  },
+  closeButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

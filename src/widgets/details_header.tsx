@@ -1,0 +1,209 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { AppColors, withOpacity } from '../constants/app_colors';
+import { easeInOut, easeOutBack, easeOutCubic, lerp } from '../constants/curves';
+import { imageUrl } from '../models/image_url';
+import type { Movie } from '../models/movie';
+import { MovieInfo } from './movie_info';
+import { Spinner } from './spinner';
+import { NetworkImage } from './network_image';
+
+export type DetailsHeaderProps = { movie: Movie };
+
+export const HEADER_HEIGHT = 520;
+const FADE_MS = 800;
+const SLIDE_MS = 1000;
+const SCALE_MS = 1200;
+const SLIDE_DELAY_MS = 200;
+const SCALE_DELAY_MS = 400;
+const TEAL = '#4ECDC4';
+
+/** The backdrop of the details page with its entrance, glows and the facts card. */
+export function DetailsHeader({ movie }: DetailsHeaderProps) {
+  const { width } = useWindowDimensions();
+  // Controller values, 0 to 1; the curves and ranges are applied in the styles below.
+  const fade = useSharedValue(0);
+  const slide = useSharedValue(0);
+  const scale = useSharedValue(0);
+  const cardHeight = useSharedValue(0);
+
+  useEffect(() => {
+    fade.value = withTiming(1, { duration: FADE_MS, easing: easeInOut });
+    // Delayed starts are cancelled with the header, so none begins after it is gone.
+    const slideTimer = setTimeout(() => {
+      slide.value = withTiming(1, { duration: SLIDE_MS, easing: easeOutCubic });
+    }, SLIDE_DELAY_MS);
+    const scaleTimer = setTimeout(() => {
+      scale.value = withTiming(1, { duration: SCALE_MS, easing: easeOutBack });
+    }, SCALE_DELAY_MS);
+    return () => {
+      clearTimeout(slideTimer);
+      clearTimeout(scaleTimer);
+      cancelAnimation(fade);
+      cancelAnimation(slide);
+      cancelAnimation(scale);
+    };
+  }, [fade, slide, scale]);
+
+  const backdropStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: lerp(0.8, 1, scale.value) }],
+  }));
+  const cardStyle = useAnimatedStyle(() => ({
+    opacity: fade.value,
+    transform: [{ translateY: lerp(0.3, 0, slide.value) * cardHeight.value }],
+  }));
+  const glowStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
+
+  return (
+    <View style={[styles.header, { width }]} pointerEvents="box-none">
+      <Animated.View style={[styles.backdropFrame, backdropStyle]}>
+        <View style={styles.backdropClip}>
+          <NetworkImage
+            uri={imageUrl('original', movie.backdropPath)}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={`${movie.title} backdrop`}
+            loading={<_BackdropLoading />}
+            failure={<_BackdropError />}
+          />
+        </View>
+      </Animated.View>
+      <LinearGradient
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.rounded]}
+        colors={[
+          withOpacity(AppColors.black, 0.35),
+          'transparent',
+          withOpacity(AppColors.black, 0.6),
+          withOpacity(AppColors.background, 0.97),
+        ]}
+        locations={[0, 0.35, 0.7, 1]}
+      />
+      <LinearGradient
+        pointerEvents="none"
+        style={styles.topShade}
+        colors={[withOpacity(AppColors.black, 0.6), 'transparent']}
+      />
+      <Animated.View
+        style={[styles.card, cardStyle]}
+        onLayout={(e) => {
+          cardHeight.value = e.nativeEvent.layout.height;
+        }}
+      >
+        <MovieInfo movie={movie} />
+      </Animated.View>
+      <Animated.View pointerEvents="none" style={[styles.redGlow, glowStyle]}>
+        <_Glow color={AppColors.accent} opacity={0.25} size={200} />
+      </Animated.View>
+      <Animated.View pointerEvents="none" style={[styles.tealGlow, glowStyle]}>
+        <_Glow color={TEAL} opacity={0.15} size={300} />
+      </Animated.View>
+    </View>
+  );
+}
+
+function _Glow({ color, opacity, size }: { color: string; opacity: number; size: number }) {
+  const id = `glow-${color.slice(1)}`;
+  return (
+    <Svg width={size} height={size}>
+      <Defs>
+        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+          <Stop offset="0" stopColor={color} stopOpacity={opacity} />
+          <Stop offset="1" stopColor={color} stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+function _BackdropLoading() {
+  return (
+    <LinearGradient
+      style={styles.placeholder}
+      colors={['#1A1A2E', '#16213E', '#0F3460']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+    >
+      <View style={styles.placeholderCircle}>
+        <Spinner size={30} strokeWidth={3} color="#497FFF" accessibilityLabel="Loading backdrop" />
+      </View>
+      <Text style={styles.placeholderText}>Loading Image...</Text>
+    </LinearGradient>
+  );
+}
+
+function _BackdropError() {
+  return (
+    <LinearGradient
+      style={styles.placeholder}
+      colors={['#1A1A2E', '#16213E']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+    >
+      <View style={styles.placeholderCircle}>
+        <MaterialIcons name="movie" size={40} color="#FFFFFF8A" />
+      </View>
+      <Text style={styles.placeholderText}>Image not available</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: HEADER_HEIGHT, overflow: 'hidden' },
+  rounded: { borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  backdropFrame: {
+    ...StyleSheet.absoluteFill,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    backgroundColor: AppColors.background,
+    boxShadow: '0 10px 30px rgba(0, 0, 0, 0.5)',
+  },
+  backdropClip: {
+    flex: 1,
+    overflow: 'hidden',
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  topShade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 150,
+  },
+  card: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 20,
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: withOpacity(AppColors.black, 0.35),
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.white, 0.06),
+  },
+  redGlow: { position: 'absolute', top: -50, right: -50, width: 200, height: 200 },
+  tealGlow: { position: 'absolute', top: 160, left: -150, width: 300, height: 300 },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  placeholderCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.white, 0.1),
+    borderWidth: 2,
+    borderColor: withOpacity(AppColors.white, 0.2),
+  },
+  placeholderText: { color: withOpacity(AppColors.white, 0.8), fontSize: 16, fontWeight: '500' },
+});

@@ -1,0 +1,390 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable as GesturePressable } from 'react-native-gesture-handler';
+
+import { AppColors, withOpacity } from '../constants/app_colors';
+import { imageUrl } from '../models/image_url';
+import type { Movie } from '../models/movie';
+import type { Episode, Season } from '../models/tv_show';
+import { MovieService } from '../services/movie_service';
+import { DraggableSheet } from './draggable_sheet';
+import {
+  canGoToNextPage,
+  canGoToPreviousPage,
+  isAnime,
+  paginatedEpisodes,
+  totalPagesFor,
+} from './episodes_rules';
+import { NetworkImage } from './network_image';
+import { Spinner } from './spinner';
+import { useMountedRef } from './use_mounted_ref';
+
+export type EpisodesSectionProps = { movie: Movie };
+
+const GREY = '#9E9E9E';
+
+type EpisodesRequest = { readonly seasonNumber: number; readonly serial: number };
+
+/** The season picker and the paged episode list of a TV show. */
+export function EpisodesSection({ movie }: EpisodesSectionProps) {
+  const [service] = useState(() => new MovieService());
+  const [seasons, setSeasons] = useState<readonly Season[]>([]);
+  const [episodes, setEpisodes] = useState<readonly Episode[]>([]);
+  const [selectedSeason, setSelectedSeason] = useState<Season | null>(null);
+  const [isLoadingSeasons, setIsLoadingSeasons] = useState(true);
+  const [isLoadingEpisodes, setIsLoadingEpisodes] = useState(false);
+  const [currentPage, setCurrentPage] = useState(1);
+  const [totalPages, setTotalPages] = useState(1);
+  const [isPickerOpen, setIsPickerOpen] = useState(false);
+  const mounted = useMountedRef();
+
+  // Every request of episodes, the first season's and each pick, even of the season already
+  // shown. A running load is not cancelled by the next; each answer applies when it arrives.
+  const [episodesRequest, setEpisodesRequest] = useState<EpisodesRequest | null>(null);
+
+  const _loadEpisodes = (seasonNumber: number) => {
+    setIsLoadingEpisodes(true);
+    setCurrentPage(1);
+    setEpisodesRequest((r) => ({ seasonNumber, serial: (r?.serial ?? 0) + 1 }));
+  };
+
+  useEffect(() => {
+    const _loadSeasons = async () => {
+      let result: readonly Season[];
+      try {
+        result = await service.getTVShowSeasons(movie.id);
+      } catch {
+        if (mounted.current) setIsLoadingSeasons(false);
+        return;
+      }
+      if (!mounted.current) return;
+      const first = result[0] ?? null;
+      setSeasons(result);
+      setSelectedSeason(first);
+      setIsLoadingSeasons(false);
+      if (first) {
+        setIsLoadingEpisodes(true);
+        setCurrentPage(1);
+        setEpisodesRequest({ seasonNumber: first.seasonNumber, serial: 1 });
+      }
+    };
+    void _loadSeasons();
+  }, [movie.id, service, mounted]);
+
+  useEffect(() => {
+    if (episodesRequest === null) return;
+    const load = async () => {
+      try {
+        const result = await service.getSeasonEpisodes(movie.id, episodesRequest.seasonNumber);
+        if (!mounted.current) return;
+        setEpisodes(result);
+        setIsLoadingEpisodes(false);
+        setTotalPages(totalPagesFor(result.length));
+      } catch {
+        if (mounted.current) setIsLoadingEpisodes(false);
+      }
+    };
+    void load();
+  }, [episodesRequest, movie.id, service, mounted]);
+
+  const _nextPage = () => {
+    if (canGoToNextPage(currentPage, totalPages)) setCurrentPage(currentPage + 1);
+  };
+  const _previousPage = () => {
+    if (canGoToPreviousPage(currentPage)) setCurrentPage(currentPage - 1);
+  };
+
+  const pickSeason = (season: Season) => {
+    setSelectedSeason(season);
+    _loadEpisodes(season.seasonNumber);
+    setIsPickerOpen(false);
+  };
+
+  if (isLoadingSeasons) {
+    return (
+      <View style={styles.centred}>
+        <Spinner accessibilityLabel="Loading seasons" />
+      </View>
+    );
+  }
+  if (seasons.length === 0) {
+    return (
+      <View style={styles.section}>
+        <Text style={styles.dimText}>No seasons available</Text>
+      </View>
+    );
+  }
+
+  const anime = isAnime(movie);
+  const _paginatedEpisodes = paginatedEpisodes(episodes, currentPage);
+
+  const _buildSeasonDropdown = () => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Season: ${selectedSeason?.name ?? 'Select Season'}`}
+      onPress={() => setIsPickerOpen(true)}
+      style={({ pressed }) => [styles.picker, pressed && styles.pickerPressed]}
+    >
+      <Text style={styles.pickerText} numberOfLines={1}>
+        {selectedSeason?.name ?? 'Select Season'}
+      </Text>
+      <MaterialIcons name="keyboard-arrow-down" size={20} color={AppColors.white} />
+    </Pressable>
+  );
+
+  const _buildEpisodesList = () => {
+    if (isLoadingEpisodes) {
+      return (
+        <View style={styles.episodesLoading}>
+          <Spinner accessibilityLabel="Loading episodes" />
+        </View>
+      );
+    }
+    if (episodes.length === 0) {
+      return (
+        <View style={styles.episodesEmpty}>
+          <Text style={styles.dimText}>No episodes available</Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={_paginatedEpisodes}
+        renderItem={({ item }) => <_EpisodeCard episode={item} isAnime={anime} />}
+        keyExtractor={episodeKey}
+        style={styles.episodesList}
+        contentContainerStyle={styles.episodesContent}
+        nestedScrollEnabled
+        accessibilityLabel="Episodes"
+      />
+    );
+  };
+
+  const _buildPaginationControls = () => {
+    const canGoBack = canGoToPreviousPage(currentPage);
+    const canGoOn = canGoToNextPage(currentPage, totalPages);
+    return (
+      <View style={styles.pagination}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous page"
+          accessibilityState={{ disabled: !canGoBack }}
+          disabled={!canGoBack}
+          onPress={_previousPage}
+          style={styles.pageButton}
+        >
+          <MaterialIcons
+            name="arrow-back-ios"
+            size={20}
+            color={canGoBack ? AppColors.white : GREY}
+          />
+        </Pressable>
+        <Text style={styles.pageText}>
+          Page {currentPage} of {totalPages}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next page"
+          accessibilityState={{ disabled: !canGoOn }}
+          disabled={!canGoOn}
+          onPress={_nextPage}
+          style={styles.pageButton}
+        >
+          <MaterialIcons
+            name="arrow-forward-ios"
+            size={20}
+            color={canGoOn ? AppColors.white : GREY}
+          />
+        </Pressable>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Episodes
+        </Text>
+        {_buildSeasonDropdown()}
+      </View>
+      {_buildEpisodesList()}
+      {totalPages > 1 ? _buildPaginationControls() : null}
+      <DraggableSheet
+        visible={isPickerOpen}
+        onClose={() => setIsPickerOpen(false)}
+        initialSize={0.6}
+        minSize={0.3}
+        maxSize={0.9}
+        accessibilityLabel="Select Season"
+        header={
+          <View style={styles.sheetHeader}>
+            <View style={styles.handle} />
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              Select Season
+            </Text>
+          </View>
+        }
+      >
+        {seasons.map((season, index) => (
+          <_SeasonRow
+            key={`${season.id}-${index}`}
+            season={season}
+            isSelected={selectedSeason !== null && season.id === selectedSeason.id}
+            onPick={pickSeason}
+          />
+        ))}
+      </DraggableSheet>
+    </View>
+  );
+}
+
+type SeasonRowProps = { season: Season; isSelected: boolean; onPick: (season: Season) => void };
+
+// The gesture handler's pressable, so that a drag across the rows moves the sheet instead of
+// picking the row under the finger.
+function _SeasonRow({ season, isSelected, onPick }: SeasonRowProps) {
+  return (
+    <GesturePressable
+      accessibilityRole="button"
+      accessibilityLabel={season.name}
+      accessibilityState={{ selected: isSelected }}
+      onPress={() => onPick(season)}
+      style={styles.seasonRow}
+    >
+      <Text style={[styles.seasonText, isSelected ? styles.seasonSelected : styles.seasonOther]}>
+        {season.name}
+      </Text>
+    </GesturePressable>
+  );
+}
+
+function episodeKey(episode: Episode, index: number): string {
+  return `${episode.id}-${index}`;
+}
+
+type EpisodeCardProps = { episode: Episode; isAnime: boolean };
+
+function _EpisodeCard({ episode, isAnime: anime }: EpisodeCardProps) {
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={`Episode ${episode.episodeNumber}: ${episode.name}`}
+    >
+      <View style={styles.thumbnail}>
+        {episode.stillPath !== null ? (
+          <NetworkImage
+            uri={imageUrl('w300', episode.stillPath)}
+            style={styles.still}
+            loading={null}
+            failure={
+              <View style={styles.stillFailure}>
+                <MaterialIcons name="error" size={24} color={AppColors.white} />
+              </View>
+            }
+          />
+        ) : null}
+        <View style={styles.dim} />
+        {anime ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>ANIME</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.episodeNumber}>Episode {episode.episodeNumber}</Text>
+        <Text style={[styles.episodeName, anime && styles.animeName]} numberOfLines={2}>
+          {episode.name}
+        </Text>
+        <Text style={styles.runtime}>{episode.runtime} min</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingTop: 24, alignSelf: 'stretch' },
+  centred: { alignItems: 'center', paddingVertical: 24, alignSelf: 'stretch' },
+  dimText: { color: withOpacity(AppColors.white, 0.7), fontSize: 14 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    marginBottom: 16,
+  },
+  heading: { color: AppColors.white, fontSize: 24, fontWeight: '700' },
+  picker: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: withOpacity(GREY, 0.2),
+    backgroundColor: withOpacity(AppColors.black, 0.3),
+  },
+  pickerPressed: { backgroundColor: withOpacity(AppColors.white, 0.08) },
+  pickerText: { color: AppColors.white, fontSize: 16, flexShrink: 1 },
+  episodesLoading: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  episodesEmpty: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  episodesList: { height: 400, flexGrow: 0 },
+  episodesContent: { gap: 12, paddingBottom: 4 },
+  pagination: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingTop: 12,
+  },
+  pageButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pageText: { color: AppColors.white, fontWeight: '700', fontSize: 14 },
+  sheetHeader: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: withOpacity(GREY, 0.3),
+    marginBottom: 16,
+  },
+  sheetTitle: { color: AppColors.white, fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  seasonRow: { paddingVertical: 16, paddingHorizontal: 24, alignItems: 'center' },
+  seasonText: { fontSize: 16 },
+  seasonSelected: { color: AppColors.white, fontWeight: '700' },
+  seasonOther: { color: GREY, fontWeight: '400' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: withOpacity(GREY, 0.1),
+  },
+  thumbnail: { width: 120, height: 70, borderRadius: 8, overflow: 'hidden' },
+  still: { ...StyleSheet.absoluteFill, borderRadius: 8 },
+  stillFailure: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dim: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 8,
+    backgroundColor: withOpacity(AppColors.black, 0.3),
+  },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: withOpacity(AppColors.accent, 0.8),
+  },
+  badgeText: { color: AppColors.black, fontSize: 8, fontWeight: '700' },
+  cardText: { flex: 1, alignItems: 'flex-start', gap: 2 },
+  episodeNumber: { color: withOpacity(AppColors.white, 0.7), fontSize: 14 },
+  episodeName: { color: AppColors.white, fontSize: 16, fontWeight: '700' },
+  animeName: { color: AppColors.accent },
+  runtime: { color: withOpacity(AppColors.white, 0.7), fontSize: 14 },
+});

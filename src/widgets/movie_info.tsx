@@ -1,0 +1,182 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { AppColors, withOpacity } from '../constants/app_colors';
+import type { Genre } from '../models/genre';
+import { imageUrl } from '../models/image_url';
+import type { Movie } from '../models/movie';
+import { MovieService } from '../services/movie_service';
+import { buildInfoText, readDetailsFacts } from './movie_info_rules';
+import { NetworkImage } from './network_image';
+import { Spinner } from './spinner';
+import { useMountedRef } from './use_mounted_ref';
+
+export type MovieInfoProps = { movie: Movie };
+
+type MovieInfoState = {
+  readonly genres: readonly Genre[];
+  readonly runtimeText: string;
+  readonly seasonsText: string;
+  readonly isLoading: boolean;
+};
+
+const initialState: MovieInfoState = {
+  genres: [],
+  runtimeText: '',
+  seasonsText: '',
+  isLoading: true,
+};
+
+/** Poster, media-type tag, title and the year • genres • length line of the details header. */
+export function MovieInfo({ movie }: MovieInfoProps) {
+  const [service] = useState(() => new MovieService());
+  const [state, setState] = useState(initialState);
+  const mounted = useMountedRef();
+
+  useEffect(() => {
+    const _loadDetails = async () => {
+      try {
+        const details =
+          movie.mediaType === 'movie'
+            ? await service.getMovieDetails(movie.id)
+            : await service.getTVDetails(movie.id);
+        const facts = readDetailsFacts(movie.mediaType, details);
+        if (!mounted.current) return;
+        setState((s) => ({
+          genres: facts.genres,
+          runtimeText: facts.runtimeText ?? s.runtimeText,
+          seasonsText: facts.seasonsText ?? s.seasonsText,
+          isLoading: false,
+        }));
+      } catch {
+        if (mounted.current) setState((s) => ({ ...s, isLoading: false }));
+      }
+    };
+    void _loadDetails();
+  }, [movie.id, movie.mediaType, service, mounted]);
+
+  const _buildInfoText = () =>
+    buildInfoText({
+      releaseDate: movie.releaseDate,
+      mediaType: movie.mediaType,
+      genreNames: state.genres.map((g) => g.name),
+      runtimeText: state.runtimeText,
+      seasonsText: state.seasonsText,
+    });
+
+  return (
+    <View style={styles.row}>
+      <NetworkImage
+        uri={imageUrl('w500', movie.posterPath)}
+        style={styles.poster}
+        accessibilityLabel={`${movie.title} poster`}
+        loading={
+          <View style={styles.posterLoading}>
+            <Spinner size={24} />
+          </View>
+        }
+        failure={
+          <View style={styles.posterFailure}>
+            <MaterialIcons name="error" size={24} color={AppColors.white} />
+          </View>
+        }
+      />
+      <View style={styles.column}>
+        <_MediaTypeTag mediaType={movie.mediaType} />
+        <Text style={styles.title} accessibilityRole="header">
+          {movie.title}
+        </Text>
+        {state.isLoading ? (
+          <LinearProgress />
+        ) : (
+          <Text style={styles.infoText} accessibilityLabel="Facts">
+            {_buildInfoText()}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function _MediaTypeTag({ mediaType }: { mediaType: string }) {
+  return (
+    <View style={styles.tag}>
+      <Text style={styles.tagText}>{mediaType.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+// An indeterminate bar: a segment sweeping across a dark track.
+function LinearProgress() {
+  const sweep = useSharedValue(0);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    sweep.value = withRepeat(
+      withTiming(1, { duration: 1200, easing: Easing.inOut(Easing.ease) }),
+      -1,
+    );
+    return () => cancelAnimation(sweep);
+  }, [sweep]);
+  const segmentStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: (sweep.value * 1.4 - 0.4) * width }],
+  }));
+  return (
+    <View
+      style={styles.progressTrack}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading details"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <Animated.View style={[styles.progressSegment, segmentStyle]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  poster: { width: 100, height: 150, borderRadius: 8, overflow: 'hidden' },
+  posterLoading: {
+    flex: 1,
+    backgroundColor: '#303030',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  posterFailure: {
+    flex: 1,
+    backgroundColor: '#303030',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { flex: 1, alignItems: 'flex-start', gap: 8 },
+  tag: {
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: withOpacity('#9E9E9E', 0.3),
+  },
+  tagText: { color: AppColors.white, fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },
+  title: { color: AppColors.white, fontSize: 24, fontWeight: '700' },
+  infoText: { color: withOpacity(AppColors.white, 0.7), fontSize: 14, lineHeight: 20 },
+  progressTrack: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(AppColors.white, 0.12),
+  },
+  progressSegment: {
+    width: '40%',
+    height: '100%',
+    borderRadius: 3,
+    backgroundColor: AppColors.gridBackground,
+  },
+});

@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The shell in the browser: the start-up screen's look over time, the hand-over to the home page,
+// the offline Home tab, and the two exit dialogs reached with the browser's back button.
+
+// Other suites share e2e-results (Playwright empties it per run): SHELL_SHOTS_DIR keeps them apart.
+const shots = process.env.SHELL_SHOTS_DIR ?? 'e2e-results/shell';
+
+/** How many pixels of the n-th painted canvas carry any colour. */
+function paintedPixels(page: Page, index: number): Promise<number> {
+  return page.evaluate((i) => {
+    const canvas = document.querySelectorAll('canvas')[i];
+    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let k = 3; data && k < data.length; k += 4) if (data[k] > 0) count++;
+    return count;
+  }, index);
+}
+
+async function openFresh(page: Page) {
+  // about:blank first, so the app's entries have one before them to leave to.
+  await page.goto('about:blank');
+  await page.goto('/');
+}
+
+async function waitForHome(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Keeps the demo ad network from answering, so no app-open ad covers the home page. */
+async function withoutAds(page: Page) {
+  await page.request.post('/__control/faults', { data: { path: '/ads/', status: 503 } });
+}
+
+test.afterEach(async ({ page }) => {
+  await page.request.post('/__control/reset');
+});
+
+test('the start-up screen plays its introduction and hands over to the home page', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await withoutAds(page);
+  await openFresh(page);
+  // The clock starts with the screen: wait for the first painted frame of the start-up page.
+  await expect(page.locator('canvas')).toHaveCount(2, { timeout: 15_000 });
+  const started = Date.now();
+  const at = async (ms: number, name: string) => {
+    const wait = ms - (Date.now() - started);
+    if (wait > 0) await page.waitForTimeout(wait);
+    await page.screenshot({ path: `${shots}/splash-${name}.png` });
+  };
+  // The hexagon grid is revealed from 0.45 s on; the particles are there from the start.
+  expect(await paintedPixels(page, 0)).toBe(0);
+  for (const text of ['Movies & TV Shows', 'Powered by', 'TMDB']) {
+    await expect(page.getByText(text, { exact: true })).toBeAttached();
+  }
+  await at(300, '0.3s');
+  expect(await paintedPixels(page, 1)).toBeGreaterThan(0);
+  await at(1200, '1.2s');
+  expect(await paintedPixels(page, 0)).toBeGreaterThan(10_000);
+  await at(2700, '2.7s');
+
+  await waitForHome(page);
+  expect(Date.now() - started).toBeLessThan(6000);
+  // No ad was ready: the home page is in place after the 500 ms fade.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/home.png` });
+  await expect(page).toHaveURL(/\/home$/);
+  for (const label of ['Home', 'Search', 'Movies', 'TV', 'Discover', 'Favorites']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  // The blocked ad network is the only expected complaint.
+  expect(warnings.filter((w) => !/503|ads?\b|Ad /i.test(w))).toEqual([]);
+});
+
+test('offline, the Home tab shows the no-connection page while the other tabs still open', async ({
+  page,
+  context,
+}) => {
+  await withoutAds(page);
+  await openFresh(page);
+  await context.setOffline(true);
+  await waitForHome(page);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expect(page.getByText('Please check your connection and try again')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${shots}/offline.png` });
+
+  await page.getByRole('tab', { name: 'Favorites' }).click();
+  await expect(page.getByText('No Internet Connection')).toBeHidden();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+
+  // Still offline: Try Again leaves the page in place.
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+
+  await context.setOffline(false);
+  const feedRequest = page.waitForRequest((r) => r.url().includes('/3/movie/popular'));
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await feedRequest;
+  await expect(page.getByText('No Internet Connection')).toBeHidden();
+});
+
+test('browser back asks the start-up dialog, then the home dialog, then leaves', async ({
+  page,
+}) => {
+  await withoutAds(page);
+  await openFresh(page);
+  await waitForHome(page);
+  await page.waitForTimeout(600);
+
+  // Cancel in the first dialog keeps the home page without asking further.
+  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+  const dialog = page.getByRole('alert', { name: 'Exit App' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByText('Are you sure you want to exit?')).toBeVisible();
+  const outline = await dialog.evaluate((el) => getComputedStyle(el).borderTopColor);
+  expect(outline).toBe('rgba(229, 9, 20, 0.2)');
+  await page.screenshot({ path: `${shots}/exit-dialog-start-up.png` });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  // Exit in the first dialog leads to the home screen's own dialog.
+  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+  await expect(dialog).toBeVisible();
+  await page.getByRole('button', { name: 'Exit' }).click();
+  // The first dialog fades out while the second fades in.
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toBeVisible();
+  const homeOutline = await dialog.evaluate((el) => getComputedStyle(el).borderTopColor);
+  expect(homeOutline).toBe('rgba(51, 51, 51, 0.5)');
+  await page.screenshot({ path: `${shots}/exit-dialog-home.png` });
+  // Tapping outside counts as Cancel.
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeHidden();
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Exit in both leaves the app's history entries.
+  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+  await page.getByRole('button', { name: 'Exit' }).click();
+  await expect(dialog).toHaveCount(1);
+  await page.getByRole('button', { name: 'Exit' }).click();
+  await expect(page).toHaveURL('about:blank');
+});

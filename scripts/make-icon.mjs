@@ -1,0 +1,92 @@
+// Draws assets/icon.png (the app icon): a red diagonal gradient rounded square with a white play
+// glyph, 1024 px, anti-aliased by 4x4 supersampling. Run: node scripts/make-icon.mjs
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const size = 1024;
+const radius = 230;
+const from = [0xe5, 0x09, 0x14];
+const to = [0xff, 0x47, 0x57];
+// Play triangle, optically centred (shifted right by a sixth of its width).
+const tri = [
+  [size * 0.39, size * 0.29],
+  [size * 0.39, size * 0.71],
+  [size * 0.73, size * 0.5],
+];
+
+function insideRoundedSquare(x, y) {
+  const cx = Math.min(Math.max(x, radius), size - radius);
+  const cy = Math.min(Math.max(y, radius), size - radius);
+  return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+}
+
+function insideTriangle(x, y) {
+  const sign = (a, b) => (x - b[0]) * (a[1] - b[1]) - (a[0] - b[0]) * (y - b[1]);
+  const d1 = sign(tri[0], tri[1]);
+  const d2 = sign(tri[1], tri[2]);
+  const d3 = sign(tri[2], tri[0]);
+  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
+}
+
+const rows = [];
+const samples = 4;
+for (let y = 0; y < size; y++) {
+  const row = Buffer.alloc(1 + size * 4);
+  for (let x = 0; x < size; x++) {
+    let cover = 0;
+    let white = 0;
+    for (let sy = 0; sy < samples; sy++) {
+      for (let sx = 0; sx < samples; sx++) {
+        const px = x + (sx + 0.5) / samples;
+        const py = y + (sy + 0.5) / samples;
+        if (insideRoundedSquare(px, py)) {
+          cover++;
+          if (insideTriangle(px, py)) white++;
+        }
+      }
+    }
+    const n = samples * samples;
+    const t = (x + y) / (2 * size);
+    const base = from.map((c, i) => c + (to[i] - c) * t);
+    const w = cover ? white / cover : 0;
+    const o = 1 + x * 4;
+    for (let i = 0; i < 3; i++) row[o + i] = Math.round(base[i] * (1 - w) + 255 * w);
+    row[o + 3] = Math.round((cover / n) * 255);
+  }
+  rows.push(row);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (buf) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+const chunk = (type, data) => {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+};
+const header = Buffer.alloc(13);
+header.writeUInt32BE(size, 0);
+header.writeUInt32BE(size, 4);
+header[8] = 8; // bit depth
+header[9] = 6; // RGBA
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  chunk('IHDR', header),
+  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
+  chunk('IEND', Buffer.alloc(0)),
+]);
+writeFileSync(path.join(root, 'assets', 'icon.png'), png);
+console.log(`wrote assets/icon.png (${png.length} bytes)`);

@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { main, RootHost } from '../main';
+
+const calls: string[] = [];
+let finishAdInit: () => void = () => {};
+
+jest.mock('../applovinads/ads_core', () => ({
+  AppLovinAdManager: {
+    instance: {
+      initialize: jest.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            calls.push('ads.initialize');
+            finishAdInit = resolve;
+          }),
+      ),
+    },
+  },
+  AdOverlayHost: () => null,
+}));
+jest.mock('../services/key_value_store', () => ({
+  KeyValueStore: {
+    open: jest.fn(async () => {
+      calls.push('store.open');
+      return { getString: () => null, setString: async () => {} };
+    }),
+  },
+}));
+jest.mock('../platform/debug_log', () => ({
+  setDebugLog: jest.fn(() => calls.push('setDebugLog')),
+  debugLog: jest.fn(),
+}));
+jest.mock('../screens/splash_screen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mock factories cannot import
+  const { Text } = require('react-native');
+  return {
+    SplashScreen: () => {
+      calls.push('SplashScreen');
+      return <Text>start-up screen</Text>;
+    },
+    SplashHomeRoute: () => null,
+  };
+});
+jest.mock('../screens/movie_details_screen', () => ({ MovieDetailsScreen: () => null }));
+jest.mock('../screens/see_all_screen', () => ({ SeeAllScreen: () => null }));
+jest.mock('../screens/search_screen', () => ({ SearchScreen: () => null }));
+jest.mock('../screens/trailer_player', () => ({ TrailerPlayer: () => null }));
+
+describe('main', () => {
+  beforeEach(() => {
+    calls.length = 0;
+  });
+
+  it('waits for the ad SDK, then the store, then the log hook, then shows the start-up screen', async () => {
+    render(<RootHost />);
+    const started = main();
+    await act(async () => {});
+    // Nothing goes on while the ad SDK is initialising.
+    expect(calls).toEqual(['ads.initialize']);
+    expect(screen.queryByText('start-up screen')).toBeNull();
+
+    await act(async () => {
+      finishAdInit();
+      await started;
+    });
+    expect(calls.slice(0, 4)).toEqual([
+      'ads.initialize',
+      'store.open',
+      'setDebugLog',
+      'SplashScreen',
+    ]);
+    expect(await screen.findByText('start-up screen')).toBeTruthy();
+  });
+
+  it('writes each debug line to the log at once and unchanged, whatever its length', () => {
+    const { setDebugLog } = jest.requireMock('../platform/debug_log') as {
+      setDebugLog: jest.Mock;
+    };
+    const writer = setDebugLog.mock.calls.at(-1)?.[0] as (m: string, w?: number) => void;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const long = 'Vexlo Ad: '.padEnd(5000, 'x');
+    writer(long, 80);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(long);
+    log.mockRestore();
+  });
+});

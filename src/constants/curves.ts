@@ -1,0 +1,83 @@
+// Easing curves as plain `(t) => number` functions. They carry the 'worklet' directive so the same
+// functions run inside reanimated styles on the UI thread and in RN Animated on the JS thread.
+
+export type Curve = (t: number) => number;
+
+/** The standard cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1). */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  'worklet';
+  const cx = 3 * x1;
+  const bx = 3 * (x2 - x1) - cx;
+  const ax = 1 - cx - bx;
+  const cy = 3 * y1;
+  const by = 3 * (y2 - y1) - cy;
+  const ay = 1 - cy - by;
+
+  return (t: number): number => {
+    'worklet';
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Solve x(s) = t for the curve parameter s: Newton first, bisection when the slope is flat.
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const x = ((ax * s + bx) * s + cx) * s - t;
+      if (Math.abs(x) < 1e-7) {
+        return ((ay * s + by) * s + cy) * s;
+      }
+      const slope = (3 * ax * s + 2 * bx) * s + cx;
+      if (Math.abs(slope) < 1e-6) break;
+      s -= x / slope;
+    }
+    let lo = 0;
+    let hi = 1;
+    s = t;
+    for (let i = 0; i < 40; i++) {
+      const x = ((ax * s + bx) * s + cx) * s;
+      if (Math.abs(x - t) < 1e-7) break;
+      if (x < t) lo = s;
+      else hi = s;
+      s = (lo + hi) / 2;
+    }
+    return ((ay * s + by) * s + cy) * s;
+  };
+}
+
+export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
+export const easeOutCubic: Curve = cubicBezier(0.215, 0.61, 0.355, 1);
+export const easeInOutCubic: Curve = cubicBezier(0.645, 0.045, 0.355, 1);
+/** Overshoots to about 1.1 before settling on 1. */
+export const easeOutBack: Curve = cubicBezier(0.175, 0.885, 0.32, 1.275);
+
+export function linear(t: number): number {
+  'worklet';
+  return t;
+}
+
+/** Elastic-out with period 0.4: 2^(−10t) · sin((t − 0.1) · 2π / 0.4) + 1; exactly 0 and 1 at the ends. */
+export function elasticOut(t: number): number {
+  'worklet';
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+
+/**
+ * `curve` limited to the interval a..b of a controller: t maps to (t − a) / (b − a), kept within
+ * 0..1, before the curve, so the value holds its start before a and its end after b.
+ */
+export function interval(a: number, b: number, curve: Curve): Curve {
+  'worklet';
+  return (t: number): number => {
+    'worklet';
+    const local = Math.min(1, Math.max(0, (t - a) / (b - a)));
+    if (local === 0 || local === 1) return local;
+    return curve(local);
+  };
+}
+
+export function lerp(from: number, to: number, t: number): number {
+  'worklet';
+  return from + (to - from) * t;
+}

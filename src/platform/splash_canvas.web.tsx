@@ -1,0 +1,130 @@
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
+
+import {
+  HEX_STROKE_WIDTH,
+  forEachHex,
+  forEachParticle,
+  hexCorner,
+  shouldRepaintHexGrid,
+  shouldRepaintParticles,
+} from '../screens/splash_painters';
+
+// One <canvas> per painter, repainted from requestAnimationFrame only when the painter's inputs
+// changed: a few hundred shapes a frame would be far too many React elements.
+
+function rgb(hex: string): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
+}
+
+/** Paints when its inputs or the size changed; answers whether it did. */
+type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => boolean;
+
+function PaintedCanvas({ paint }: { paint: Paint }) {
+  const canvasRef = useRef<HTMLCanvasElement | null>(null);
+  const paintRef = useRef(paint);
+  useEffect(() => {
+    paintRef.current = paint;
+  });
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const context = canvas?.getContext('2d');
+    if (!canvas || !context) return;
+    let width = 0;
+    let height = 0;
+    let frame = 0;
+    const resize = () => {
+      const ratio = window.devicePixelRatio || 1;
+      width = canvas.clientWidth;
+      height = canvas.clientHeight;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    };
+    resize();
+    // Resizing clears the canvas; the painters see the new size and repaint on the next frame.
+    const observer = new ResizeObserver(resize);
+    observer.observe(canvas);
+    const tick = () => {
+      paintRef.current(context, width, height);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, []);
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {createElement('canvas', {
+        ref: canvasRef,
+        'aria-hidden': true,
+        style: { width: '100%', height: '100%', display: 'block' },
+      })}
+    </View>
+  );
+}
+
+export type HexGridLayerProps = {
+  reveal: SharedValue<number>;
+  phase: SharedValue<number>;
+  color: string;
+};
+
+export function HexGridLayer({ reveal, phase, color }: HexGridLayerProps) {
+  const last = useRef<{ reveal: number; phase: number; width: number; height: number } | null>(
+    null,
+  );
+  const channels = rgb(color);
+  const paint: Paint = (context, width, height) => {
+    const inputs = { reveal: reveal.value, phase: phase.value };
+    const previous = last.current;
+    const resized = previous === null || previous.width !== width || previous.height !== height;
+    if (!resized && !shouldRepaintHexGrid(previous, inputs)) return false;
+    last.current = { ...inputs, width, height };
+    context.clearRect(0, 0, width, height);
+    context.lineWidth = HEX_STROKE_WIDTH;
+    forEachHex(inputs, { width, height }, (x, y, alpha) => {
+      context.strokeStyle = `rgba(${channels}, ${alpha / 255})`;
+      context.beginPath();
+      for (let k = 0; k < 6; k++) {
+        const [cx, cy] = hexCorner(x, y, k);
+        if (k === 0) context.moveTo(cx, cy);
+        else context.lineTo(cx, cy);
+      }
+      context.closePath();
+      context.stroke();
+    });
+    return true;
+  };
+  return <PaintedCanvas paint={paint} />;
+}
+
+export type ParticleLayerProps = { progress: SharedValue<number>; color: string };
+
+export function ParticleLayer({ progress, color }: ParticleLayerProps) {
+  const last = useRef<{ progress: number; width: number; height: number } | null>(null);
+  const channels = rgb(color);
+  const paint: Paint = (context, width, height) => {
+    const inputs = { progress: progress.value };
+    const previous = last.current;
+    const resized = previous === null || previous.width !== width || previous.height !== height;
+    if (!resized && !shouldRepaintParticles(previous, inputs)) return false;
+    last.current = { ...inputs, width, height };
+    context.clearRect(0, 0, width, height);
+    forEachParticle(inputs, { width, height }, (x, y, radius, alpha) => {
+      if (alpha === 0) return;
+      context.fillStyle = `rgba(${channels}, ${alpha / 255})`;
+      context.beginPath();
+      context.arc(x, y, radius, 0, Math.PI * 2);
+      context.fill();
+    });
+    return true;
+  };
+  return <PaintedCanvas paint={paint} />;
+}

@@ -1,0 +1,18 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+/**
+ * Transparent status bar with light icons; the app draws edge to edge, so the system navigation bar
+ * shows the page background (#141414) beneath it and only its icon style is set here.
+ */
+export function SystemBars() {
+  useEffect(() => {
+    try {
+      NavigationBar.setStyle('dark');
+    } catch {
+      // Older system images without a styleable navigation bar keep their own look.
+    }
+  }, []);
+  return <StatusBar style="light" />;
+}

@@ -1,0 +1,94 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppLovinAdManager } from '../applovinads/ads_core';
+import { AppColors } from '../constants/app_colors';
+import { useMovieCubit } from '../cubits/app_cubits';
+import { useCubitState } from '../cubits/use_cubit';
+import { PullToRefreshScrollView } from '../platform/pull_to_refresh';
+import { FeaturedMovie } from '../widgets/featured_movie';
+import { MediaSection } from '../widgets/media_section';
+import { Spinner } from '../widgets/spinner';
+import { featuredMovies, feedRows, homeView } from './home_content_rules';
+
+/** The Home tab: spinner on the first load, an error page when nothing loaded, else the feed. */
+export function HomeContent() {
+  const movieCubit = useMovieCubit();
+  const state = useCubitState(movieCubit);
+  // Taken once, like a field of the page's state; the manager is process-wide.
+  const [_adManager] = useState(() => AppLovinAdManager.instance);
+
+  const refresh = useCallback(() => movieCubit.refreshData(), [movieCubit]);
+
+  const view = homeView(state);
+  if (view === 'spinner') {
+    return (
+      <View style={styles.centered}>
+        <Spinner size={36} strokeWidth={3} accessibilityLabel="Loading feed" />
+      </View>
+    );
+  }
+  if (view === 'error') return _buildErrorScreen(() => void refresh());
+
+  const featured = featuredMovies(state.popularMovies);
+  return (
+    // The bottom edge stays open: the navigation bar floats over the feed there.
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <PullToRefreshScrollView onRefresh={refresh} accessibilityLabel="Home feed">
+        {featured && <FeaturedMovie movies={featured} />}
+        <View style={styles.banner}>{_adManager.getBannerAd()}</View>
+        {feedRows(state).map((row) => (
+          <MediaSection key={row.title} title={row.title} movies={row.movies} />
+        ))}
+        <View style={styles.navBarClearance} />
+      </PullToRefreshScrollView>
+    </SafeAreaView>
+  );
+}
+
+function _buildErrorScreen(onRetry: () => void) {
+  return (
+    <View style={styles.centered}>
+      <MaterialIcons name="error-outline" size={60} color={AppColors.accent} />
+      <Text style={styles.errorText}>Something went wrong</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+      >
+        <Text style={styles.retryText}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.background,
+    padding: 24,
+  },
+  errorText: {
+    color: AppColors.white,
+    fontSize: 18,
+    fontWeight: '700',
+    marginTop: 16,
+    marginBottom: 24,
+  },
+  retry: {
+    backgroundColor: AppColors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+  },
+  retryPressed: { opacity: 0.85 },
+  retryText: { color: AppColors.background, fontSize: 15, fontWeight: '700' },
+  banner: { alignItems: 'center', marginTop: 8 },
+  navBarClearance: { height: 100 },
+});

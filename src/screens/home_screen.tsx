@@ -1,0 +1,316 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  Easing,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, withOpacity } from '../constants/app_colors';
+import { easeOut, easeOutBack } from '../constants/curves';
+import { useMovieCubit } from '../cubits/app_cubits';
+import { WillPopScope } from '../platform/back_guard';
+import { checkNetworkKind } from '../platform/connectivity';
+import { lightImpact } from '../platform/haptics';
+import { homeExitOutline, useExitDialog } from '../widgets/exit_dialog';
+import { SymbolIcon, type SymbolStyle } from '../widgets/symbol_icon';
+import { DiscoverScreen } from './discover_screen';
+import { FavoritesScreen } from './favorites_screen';
+import { HomeContent } from './home_content';
+import { SearchScreen } from './search_screen';
+import { TrendingMoviesScreen } from './trending_movies_screen';
+import { TrendingTVScreen } from './trending_tv_screen';
+
+type _Glyph = { codePoint: number; style: SymbolStyle };
+
+/** One row of the tab table. */
+export type _NavItem = { icon: _Glyph; activeIcon: _Glyph; label: string };
+
+export const _navItems: readonly _NavItem[] = [
+  {
+    icon: { codePoint: 0xe9b2, style: 'rounded' },
+    activeIcon: { codePoint: 0xe9b2, style: 'rounded' },
+    label: 'Home',
+  },
+  {
+    icon: { codePoint: 0xe8b6, style: 'rounded' },
+    activeIcon: { codePoint: 0xe8b6, style: 'rounded' },
+    label: 'Search',
+  },
+  {
+    icon: { codePoint: 0xe8da, style: 'outlined' },
+    activeIcon: { codePoint: 0xe8da, style: 'outlined' },
+    label: 'Movies',
+  },
+  {
+    icon: { codePoint: 0xe63a, style: 'outlined' },
+    activeIcon: { codePoint: 0xe63a, style: 'outlined' },
+    label: 'TV',
+  },
+  {
+    icon: { codePoint: 0xe87a, style: 'outlined' },
+    activeIcon: { codePoint: 0xe87a, style: 'outlined' },
+    label: 'Discover',
+  },
+  {
+    icon: { codePoint: 0xe87e, style: 'outlined' },
+    activeIcon: { codePoint: 0xe87e, style: 'sharp' },
+    label: 'Favorites',
+  },
+];
+
+function buildTabPages(): ReactElement[] {
+  return [
+    <HomeContent key="home" />,
+    <SearchScreen key="search" />,
+    <TrendingMoviesScreen key="movies" />,
+    <TrendingTVScreen key="tv" />,
+    <DiscoverScreen key="discover" />,
+    <FavoritesScreen key="favorites" />,
+  ];
+}
+
+/** The home page: six tabs kept alive above the floating bar, and the offline page for Home. */
+export function HomeScreen() {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [connected, setConnected] = useState(true);
+  const movieCubit = useMovieCubit();
+  const mountedRef = useRef(true);
+  const { dialog, show } = useExitDialog(homeExitOutline);
+
+  const _checkConnectivity = useCallback(async () => {
+    const kind = await checkNetworkKind();
+    if (!mountedRef.current) return;
+    const isConnected = kind !== 'none';
+    setConnected(isConnected);
+    if (isConnected) void movieCubit.loadInitialData();
+  }, [movieCubit]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    void _checkConnectivity();
+    return () => {
+      mountedRef.current = false;
+    };
+    // Checked once at creation; Try Again checks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _retryConnection = useCallback(async () => {
+    await _checkConnectivity();
+  }, [_checkConnectivity]);
+
+  const _onNavTap = useCallback((index: number) => {
+    lightImpact();
+    setSelectedTab(index);
+  }, []);
+
+  const _onWillPop = show;
+
+  const showsStack = connected || selectedTab !== 0;
+
+  return (
+    <WillPopScope onWillPop={_onWillPop}>
+      <View style={styles.page}>
+        {showsStack ? (
+          <_TabStack selectedTab={selectedTab} />
+        ) : (
+          <_NoConnectionPage onRetry={_retryConnection} />
+        )}
+        <_VexloNavBar selectedIndex={selectedTab} onTap={_onNavTap} />
+        {dialog}
+      </View>
+    </WillPopScope>
+  );
+}
+
+/** The six pages, built once for the life of this stack; only the selected one is displayed. */
+const _TabStack = function TabStack({ selectedTab }: { selectedTab: number }) {
+  const pages = useMemo(buildTabPages, []);
+  return (
+    <View style={styles.stack}>
+      {pages.map((page, index) => (
+        <View
+          key={index}
+          style={[styles.tabPage, index !== selectedTab && styles.hidden]}
+          accessibilityElementsHidden={index !== selectedTab}
+          importantForAccessibility={index === selectedTab ? 'auto' : 'no-hide-descendants'}
+        >
+          {page}
+        </View>
+      ))}
+    </View>
+  );
+};
+
+/** _buildNoConnectionScreen */
+const _NoConnectionPage = function NoConnectionPage({ onRetry }: { onRetry: () => Promise<void> }) {
+  return (
+    <View style={styles.noConnection}>
+      <SymbolIcon codePoint={0xe648} style="rounded" size={80} color="#BDBDBD" />
+      <Text style={styles.noConnectionTitle}>No Internet Connection</Text>
+      <Text style={styles.noConnectionText}>Please check your connection and try again</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        onPress={() => void onRetry()}
+        style={styles.tryAgain}
+      >
+        <Text style={styles.tryAgainText}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
+};
+
+export type _VexloNavBarProps = { selectedIndex: number; onTap: (index: number) => void };
+
+export const _VexloNavBar = function VexloNavBar({ selectedIndex, onTap }: _VexloNavBarProps) {
+  const insets = useSafeAreaInsets();
+  const bottom = insets.bottom > 0 ? insets.bottom : 12;
+  return (
+    <View style={[styles.navBar, { bottom }]} accessibilityRole="tablist">
+      <View style={styles.navBarClip}>
+        {_navItems.map((item, index) => (
+          <_NavBarItem
+            key={item.label}
+            item={item}
+            isSelected={index === selectedIndex}
+            onTap={() => onTap(index)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+};
+
+export type _NavBarItemProps = { item: _NavItem; isSelected: boolean; onTap: () => void };
+
+const CONTROLLER_MS = 350;
+const LABEL_MS = 250;
+const INDICATOR_MS = 300;
+
+export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _NavBarItemProps) {
+  // Starts at rest in its end state: the selected item shows at full scale without animating.
+  const _controller = useSharedValue(isSelected ? 1 : 0);
+  const label = useSharedValue(isSelected ? 1 : 0);
+  const indicator = useSharedValue(isSelected ? 18 : 0);
+  const wasSelected = useRef(isSelected);
+
+  useEffect(() => {
+    if (wasSelected.current === isSelected) return;
+    wasSelected.current = isSelected;
+    if (isSelected) {
+      _controller.value = 0;
+      _controller.value = withTiming(1, { duration: CONTROLLER_MS, easing: Easing.linear });
+    } else {
+      // Reverse from where it is, at the controller's own speed.
+      _controller.value = withTiming(0, {
+        duration: CONTROLLER_MS * _controller.value,
+        easing: Easing.linear,
+      });
+    }
+    label.value = withTiming(isSelected ? 1 : 0, { duration: LABEL_MS });
+    indicator.value = withTiming(isSelected ? 18 : 0, {
+      duration: INDICATOR_MS,
+      easing: Easing.bezier(0, 0, 0.58, 1),
+    });
+  }, [isSelected, _controller, label, indicator]);
+
+  const iconStyle = useAnimatedStyle(() => ({
+    transform: [{ scale: 1 + 0.15 * easeOutBack(_controller.value) }],
+  }));
+  const labelStyle = useAnimatedStyle(() => ({
+    color: interpolateColor(label.value, [0, 1], [AppColors.mutedGrey, AppColors.accent]),
+    fontSize: 9.5 + 0.5 * label.value,
+    letterSpacing: 0.3 * label.value,
+  }));
+  const indicatorStyle = useAnimatedStyle(() => ({
+    width: indicator.value,
+    opacity: easeOut(_controller.value),
+  }));
+
+  const glyph = isSelected ? item.activeIcon : item.icon;
+  return (
+    <Pressable
+      style={styles.navItem}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      aria-selected={isSelected}
+      onPress={onTap}
+    >
+      <Animated.View style={iconStyle}>
+        <SymbolIcon
+          codePoint={glyph.codePoint}
+          style={glyph.style}
+          fill={isSelected ? 1 : 0}
+          size={24}
+          color={isSelected ? AppColors.accent : AppColors.mutedGrey}
+        />
+      </Animated.View>
+      <Animated.Text
+        numberOfLines={1}
+        style={[styles.navLabel, { fontWeight: isSelected ? '700' : '400' }, labelStyle]}
+      >
+        {item.label}
+      </Animated.Text>
+      <Animated.View
+        style={[styles.indicator, isSelected && styles.indicatorGlow, indicatorStyle]}
+      />
+    </Pressable>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  stack: { flex: 1 },
+  tabPage: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  noConnection: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  noConnectionTitle: { color: AppColors.white, fontSize: 20, fontWeight: '700', marginTop: 16 },
+  noConnectionText: {
+    color: AppColors.mutedGrey,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  tryAgain: {
+    marginTop: 24,
+    backgroundColor: AppColors.accent,
+    borderRadius: 30,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+  },
+  tryAgainText: { color: AppColors.background, fontSize: 16, fontWeight: '700' },
+  navBar: {
+    position: 'absolute',
+    left: 14,
+    right: 14,
+    height: 68,
+    borderRadius: 22,
+    backgroundColor: '#161616',
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.white, 0.06),
+    boxShadow: [
+      `0px 10px 24px 0px ${withOpacity(AppColors.black, 0.5)}`,
+      `0px -2px 16px -6px ${withOpacity(AppColors.accent, 0.25)}`,
+    ].join(', '),
+  },
+  navBarClip: { flex: 1, flexDirection: 'row', borderRadius: 21, overflow: 'hidden' },
+  navItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  navLabel: { marginTop: 4, fontSize: 9.5, color: AppColors.mutedGrey },
+  indicator: {
+    marginTop: 4,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: AppColors.accent,
+  },
+  indicatorGlow: { boxShadow: `0px 0px 6px 0px ${withOpacity(AppColors.accent, 0.4)}` },
+});

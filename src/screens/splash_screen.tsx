@@ -1,0 +1,337 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppLovinAdManager } from '../applovinads/ads_core';
+import { AppColors, withOpacity } from '../constants/app_colors';
+import { useSplashCubit } from '../cubits/app_cubits';
+import type { SplashState } from '../cubits/splash_cubit';
+import { WillPopScope } from '../platform/back_guard';
+import { HexGridLayer, ParticleLayer } from '../platform/splash_canvas';
+import { SymbolIcon } from '../widgets/symbol_icon';
+import { Spinner } from '../widgets/spinner';
+import { splashExitOutline, useExitDialog } from '../widgets/exit_dialog';
+import { HomeScreen } from './home_screen';
+import { useAppNavigation } from './routes';
+import { SplashBrandText } from './splash_brand_text';
+import { animatedLayer } from './splash_layer_style';
+import {
+  hexRevealAt,
+  logoOpacityAt,
+  logoScaleAt,
+  loaderOpacityAt,
+  mainControllerAt,
+  nameOpacityAt,
+  nameSlideAt,
+  particleControllerAt,
+  pulseAnimAt,
+  pulseControllerAt,
+  scanlineControllerAt,
+  taglineOpacityAt,
+} from './splash_timeline';
+
+// The app icon; when it fails to decode the drawn fallback takes its place.
+const appIcon = require('../../assets/icon.png') as number;
+
+/**
+ * The start-up screen. The four controllers are functions of one clock (the time since the
+ * screen's state was created), ticked by a single frame loop; every layer derives its look from
+ * them in an animated style or a painter, so no React element re-renders per frame.
+ */
+export function SplashScreen() {
+  const navigation = useAppNavigation();
+  const splashCubit = useSplashCubit();
+  const [adManager] = useState(() => AppLovinAdManager.instance);
+
+  // _initAnimations
+  const elapsed = useSharedValue(0);
+  const _mainController = useDerivedValue(() => mainControllerAt(elapsed.value));
+  const _pulseController = useDerivedValue(() => pulseControllerAt(elapsed.value));
+  const _particleController = useDerivedValue(() => particleControllerAt(elapsed.value));
+  const _scanlineController = useDerivedValue(() => scanlineControllerAt(elapsed.value));
+  const _logoScale = useDerivedValue(() => logoScaleAt(_mainController.value));
+  const _logoOpacity = useDerivedValue(() => logoOpacityAt(_mainController.value));
+  const _hexReveal = useDerivedValue(() => hexRevealAt(_mainController.value));
+  const _nameOpacity = useDerivedValue(() => nameOpacityAt(_mainController.value));
+  const _nameSlide = useDerivedValue(() => nameSlideAt(_mainController.value));
+  const _taglineOpacity = useDerivedValue(() => taglineOpacityAt(_mainController.value));
+  const _loaderOpacity = useDerivedValue(() => loaderOpacityAt(_mainController.value));
+  const _pulseAnim = useDerivedValue(() => pulseAnimAt(_pulseController.value));
+
+  const mountedRef = useRef(true);
+  const navigatedRef = useRef(false);
+
+  const _navigateToHome = useCallback(async () => {
+    await adManager.showAppOpenAd();
+    if (!mountedRef.current || !navigation.isFocused()) return;
+    navigation.replace('Home');
+  }, [adManager, navigation]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    adManager.loadAppOpenAd();
+    // _startAnimations: all four controllers run off one frame loop and one clock.
+    const startedAt = performance.now();
+    let frame = requestAnimationFrame(function tick(now: number) {
+      elapsed.value = Math.max(0, now - startedAt);
+      frame = requestAnimationFrame(tick);
+    });
+    const unsubscribe = splashCubit.subscribe((state: SplashState) => {
+      if (state !== 'completed' || navigatedRef.current) return;
+      navigatedRef.current = true;
+      void _navigateToHome();
+    });
+    void splashCubit.initializeApp();
+    return () => {
+      mountedRef.current = false;
+      unsubscribe();
+      // dispose: the controllers stop with their one frame loop.
+      cancelAnimationFrame(frame);
+    };
+    // The start step runs once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const screenHeight = useSharedValue(0);
+  const nameHeight = useSharedValue(0);
+
+  const scanLineStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: _scanlineController.value * screenHeight.value - 1 }],
+  }));
+  const glowStyle = useAnimatedStyle(() => ({
+    opacity: _pulseAnim.value,
+    transform: [{ scale: _pulseAnim.value }],
+  }));
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: _logoOpacity.value,
+    transform: [{ scale: _logoScale.value }],
+  }));
+  const logoGlowStyle = useAnimatedStyle(() => ({ opacity: _pulseAnim.value }));
+  const nameStyle = useAnimatedStyle(() => ({
+    opacity: _nameOpacity.value,
+    transform: [{ translateY: _nameSlide.value * nameHeight.value }],
+  }));
+  const taglineStyle = useAnimatedStyle(() => ({ opacity: _taglineOpacity.value }));
+  const loaderStyle = useAnimatedStyle(() => ({ opacity: _loaderOpacity.value }));
+
+  const onPageLayout = (event: LayoutChangeEvent) => {
+    screenHeight.value = event.nativeEvent.layout.height;
+  };
+  const onNameLayout = (event: LayoutChangeEvent) => {
+    nameHeight.value = event.nativeEvent.layout.height;
+  };
+
+  return (
+    <View style={styles.page} onLayout={onPageLayout} accessibilityLabel="Vexlo is starting">
+      {/* _buildHexGridBackground */}
+      <HexGridLayer reveal={_hexReveal} phase={_particleController} color={AppColors.accent} />
+      {/* _buildFloatingParticles */}
+      <ParticleLayer progress={_particleController} color={AppColors.accent} />
+      <_ScanLine style={scanLineStyle} />
+      <View style={styles.glowCentre} pointerEvents="none">
+        <_AmbientGlow style={glowStyle} />
+      </View>
+      <View style={styles.column}>
+        <_AnimatedLogo style={logoStyle} glowStyle={logoGlowStyle} />
+        <Animated.View style={[styles.brand, nameStyle, animatedLayer]} onLayout={onNameLayout}>
+          <SplashBrandText />
+          <LinearGradient
+            colors={[AppColors.accent, AppColors.lightRed]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.underline}
+          />
+        </Animated.View>
+        <Animated.View style={[styles.tagline, taglineStyle, animatedLayer]}>
+          <SymbolIcon codePoint={0xe02c} style="outlined" size={16} color={AppColors.accent} />
+          <Text style={styles.taglineText}>{'Movies & TV Shows'}</Text>
+        </Animated.View>
+        <Animated.View style={[styles.loader, loaderStyle, animatedLayer]}>
+          <Spinner size={44} strokeWidth={2.5} accessibilityLabel="Starting" />
+        </Animated.View>
+        <Animated.View style={[styles.attribution, loaderStyle, animatedLayer]}>
+          <Text style={styles.poweredBy}>Powered by</Text>
+          <View style={styles.tmdbBadge}>
+            <Text style={styles.tmdb}>TMDB</Text>
+          </View>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+type AnimatedStyle = ReturnType<typeof useAnimatedStyle>;
+
+/** _buildScanLine: a faint accent line, brightest mid-width, swept down by its controller. */
+const _ScanLine = function ScanLine({ style }: { style: AnimatedStyle }) {
+  return (
+    <Animated.View style={[styles.scanLine, style, animatedLayer]} pointerEvents="none">
+      <LinearGradient
+        colors={['transparent', withOpacity(AppColors.accent, 0.2), 'transparent']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={StyleSheet.absoluteFill}
+      />
+    </Animated.View>
+  );
+};
+
+/**
+ * _buildAmbientGlow: drawn at its full 240 and scaled by the pulse; its opacity follows the pulse
+ * too, so the centre's 0.15 becomes 0.15 · p.
+ */
+const _AmbientGlow = function AmbientGlow({ style }: { style: AnimatedStyle }) {
+  return (
+    <Animated.View style={[styles.glow, style, animatedLayer]}>
+      <Svg width={240} height={240}>
+        <Defs>
+          <RadialGradient id="splashGlow" cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={AppColors.accent} stopOpacity={0.15} />
+            <Stop offset="1" stopColor={AppColors.accent} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect width={240} height={240} fill="url(#splashGlow)" />
+      </Svg>
+    </Animated.View>
+  );
+};
+
+/** _buildAnimatedLogo */
+const _AnimatedLogo = function AnimatedLogo({
+  style,
+  glowStyle,
+}: {
+  style: AnimatedStyle;
+  glowStyle: AnimatedStyle;
+}) {
+  const [iconFailed, setIconFailed] = useState(false);
+  return (
+    <Animated.View style={[styles.logoBox, style, animatedLayer]}>
+      {/* The glow breathes with the pulse: 0.35 · p. */}
+      <Animated.View style={[StyleSheet.absoluteFill, styles.logoGlow, glowStyle, animatedLayer]} />
+      <View style={styles.logoFrame}>
+        <View style={styles.logoClip}>
+          {iconFailed ? (
+            <_LogoFallback />
+          ) : (
+            <Image
+              source={appIcon}
+              style={styles.logoImage}
+              resizeMode="cover"
+              accessibilityLabel="Vexlo icon"
+              onError={() => setIconFailed(true)}
+            />
+          )}
+        </View>
+      </View>
+    </Animated.View>
+  );
+};
+
+/** Drawn in place of the icon when the asset cannot be loaded. */
+export const _LogoFallback = function LogoFallback() {
+  return (
+    <LinearGradient
+      colors={[AppColors.accent, AppColors.lightRed]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fallback}
+      accessibilityLabel="Vexlo icon"
+    >
+      <MaterialIcons name="play-circle-filled" size={56} color={AppColors.white} />
+    </LinearGradient>
+  );
+};
+
+/**
+ * The page the start-up flow hands over to: the home screen under the start-up flow's own back
+ * guard (asked before the home screen's), faded in linearly over 500 ms.
+ */
+export function SplashHomeRoute() {
+  const { dialog, show } = useExitDialog(splashExitOutline);
+  const opacity = useSharedValue(0);
+  useEffect(() => {
+    opacity.value = withTiming(1, { duration: 500, easing: Easing.linear });
+    return () => cancelAnimation(opacity);
+  }, [opacity]);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const _showExitConfirmationDialog = show;
+  return (
+    <Animated.View style={[styles.route, fadeStyle]}>
+      <WillPopScope onWillPop={_showExitConfirmationDialog}>
+        <HomeScreen />
+      </WillPopScope>
+      {dialog}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background, overflow: 'hidden' },
+  route: { flex: 1, backgroundColor: AppColors.background },
+  scanLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 1 },
+  glowCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  glow: { width: 240, height: 240 },
+  column: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logoBox: { width: 120, height: 120 },
+  logoGlow: {
+    borderRadius: 32,
+    boxShadow: `0px 0px 40px 6px ${withOpacity(AppColors.accent, 0.35)}`,
+  },
+  logoFrame: {
+    flex: 1,
+    borderRadius: 32,
+    borderWidth: 2,
+    borderColor: AppColors.accent,
+    backgroundColor: withOpacity(AppColors.accent, 0.1),
+    boxShadow: `0px 10px 30px 0px ${withOpacity(AppColors.black, 0.5)}`,
+  },
+  logoClip: { flex: 1, borderRadius: 30, overflow: 'hidden' },
+  logoImage: { width: '100%', height: '100%' },
+  fallback: {
+    flex: 1,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brand: { marginTop: 36, alignItems: 'center' },
+  underline: { width: 80, height: 3, borderRadius: 2, marginTop: 10 },
+  tagline: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: withOpacity(AppColors.accent, 0.3),
+    backgroundColor: withOpacity(AppColors.accent, 0.1),
+  },
+  taglineText: { color: AppColors.lightText, fontSize: 13, fontWeight: '500', letterSpacing: 1 },
+  loader: { marginTop: 48 },
+  attribution: { marginTop: 28, alignItems: 'center' },
+  poweredBy: {
+    color: withOpacity(AppColors.secondaryText, 0.5),
+    fontSize: 10,
+    letterSpacing: 0.5,
+    marginBottom: 6,
+  },
+  tmdbBadge: {
+    borderRadius: 4,
+    backgroundColor: withOpacity('#01D277', 0.15),
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  tmdb: { color: '#01D277', fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+});

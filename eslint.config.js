@@ -7,7 +7,10 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   { files: ['jest/**/*.js'], languageOptions: { globals: { ...globals.jest, ...globals.node } } },
-  { files: ['scripts/**/*.{js,mjs}', 'config/**/*.js', '*.config.js'], languageOptions: { globals: globals.node } },
+  {
+    files: ['scripts/**/*.{js,mjs}', 'config/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
   { files: ['**/*.ts', '**/*.tsx'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
   prettierConfig,
   { ignores: ['dist/*', 'dist-*/*', 'e2e-results/*', 'playwright-report/*', '.expo/*'] },

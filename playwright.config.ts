@@ -11,7 +11,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? '4'),
+  // One worker: fault rules and the request log belong to the one demo server all tests share.
+  workers: Number(process.env.E2E_WORKERS ?? '1'),
   reporter: 'list',
   outputDir: './e2e-results',
   webServer: {

@@ -9,7 +9,8 @@ ensureNodeModules();
 const port = process.env.PORT ?? '8080';
 
 step(`Building the web app for http://127.0.0.1:${port}/`);
-if (run('node', ['scripts/build.mjs', 'web', '--port', port, '--out', 'dist']) !== 0) process.exit(1);
+if (run('node', ['scripts/build.mjs', 'web', '--port', port, '--out', 'dist']) !== 0)
+  process.exit(1);
 
 step('Starting the demo catalogue server');
 const server = spawn(

@@ -3,7 +3,15 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromiumPath, ensureChromium, ensureNodeModules, readJson, root, run, step } from './lib.mjs';
+import {
+  chromiumPath,
+  ensureChromium,
+  ensureNodeModules,
+  readJson,
+  root,
+  run,
+  step,
+} from './lib.mjs';
 
 ensureNodeModules();
 ensureChromium();
@@ -37,7 +45,10 @@ if (existsSync(jestReport)) {
 check('Android bundle', 'node', ['scripts/build.mjs', 'android', '--out', 'dist-android']);
 
 const port = process.env.E2E_PORT ?? '8091';
-if (check('Web build', 'node', ['scripts/build.mjs', 'web', '--port', port, '--out', 'dist-e2e']) === 0) {
+if (
+  check('Web build', 'node', ['scripts/build.mjs', 'web', '--port', port, '--out', 'dist-e2e']) ===
+  0
+) {
   const pwReport = path.join(reports, 'playwright.json');
   rmSync(pwReport, { force: true });
   check('Browser tests (chromium 412x915)', 'npx', ['playwright', 'test', '--reporter=list,json'], {

@@ -1,4 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { View } from 'react-native';
 
 import { Cubit } from '../../cubits/cubit';
@@ -48,6 +50,9 @@ const rowTitles = [
   'Top Rated Anime',
   'Most Popular TV Shows',
 ];
+
+// Icons whose font is already loaded draw at once instead of updating after the first render.
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 beforeEach(() => {
   jest.useFakeTimers();

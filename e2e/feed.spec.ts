@@ -1,0 +1,236 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+// The home feed in the browser: its look, the carousel's own rhythm, the gate in front of a card
+// tap, press-versus-scroll on a row, pull-to-refresh with touch and mouse, and the error page.
+
+const shots = 'screenshots/feed';
+
+const rowTitles = [
+  'Most Popular Movies',
+  'Trending Tv Shows',
+  'Top Rated Movies',
+  'Top Rated TV Shows',
+  'Top Rated Anime',
+  'Most Popular TV Shows',
+];
+
+type Fault = { path: string; status?: number; hang?: boolean; times?: number };
+
+async function addFault(page: Page, fault: Fault) {
+  const res = await page.request.post('/__control/faults', { data: fault });
+  expect(res.ok()).toBe(true);
+}
+
+async function catalogueRequests(page: Page): Promise<string[]> {
+  const res = await page.request.get('/__control/requests');
+  const log = (await res.json()) as { path: string }[];
+  return log.map((r) => r.path).filter((p) => p.startsWith('/3/'));
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__control/reset');
+  await page.request.post('/__control/requests/clear');
+});
+
+/** Opens the app and waits for the Home tab's feed, closing the app-open ad if one shows. */
+async function openFeed(page: Page, firstRow = 'Most Popular Movies') {
+  await page.goto('/');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const row = page.getByText(firstRow, { exact: true });
+  await expect(closeAd.or(row).first()).toBeVisible({ timeout: 20_000 });
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(row).toBeVisible();
+}
+
+async function touch(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** A touch drag in small steps, like a finger. */
+async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('the feed shows the carousel, the banner and the six rows in order', async ({ page }) => {
+  await openFeed(page);
+  await expect(page.getByLabel('Featured titles')).toBeVisible();
+  await expect(page.getByText('Vexlo', { exact: true })).toBeVisible();
+  await expect(page.getByLabel(/^Test Ad: /).first()).toBeVisible();
+  let previousTop = -Infinity;
+  for (const title of rowTitles) {
+    const heading = page.getByText(title, { exact: true });
+    await expect(heading).toHaveCount(1);
+    await expect(page.getByRole('button', { name: `See all ${title}` })).toHaveCount(1);
+    // Rows stack in the table's order: each heading lies below the previous one.
+    const top = await heading.evaluate((el) => el.getBoundingClientRect().top);
+    expect(top).toBeGreaterThan(previousTop);
+    previousTop = top;
+  }
+  await page.getByText(rowTitles[0], { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/feed-rows.png` });
+});
+
+test('a look at the feed and a card entrance', async ({ page }) => {
+  await openFeed(page);
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: `${shots}/feed-top.png` });
+  await page.mouse.wheel(0, 600);
+  await page.waitForTimeout(1500);
+  // New cards scrolled into a row ripple in: caught mid-entrance.
+  await page.getByLabel('Top Rated Movies titles').evaluate((el) => {
+    // Assigned, not scrollTo(): the web scroll view replaces the element's scrollTo.
+    el.scrollLeft = 159 * 9;
+  });
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `${shots}/entrance-mid.png` });
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `${shots}/feed-scrolled.png` });
+});
+
+test('the carousel advances by itself and a swipe restarts its progress line', async ({ page }) => {
+  await openFeed(page);
+  const title = page.getByTestId('featured-title');
+  const progressWidth = async () =>
+    (await page.getByTestId('featured-progress').boundingBox())?.width ?? 0;
+  const first = (await title.textContent()) ?? '';
+  await expect(title).not.toHaveText(first, { timeout: 10_000 });
+  const second = (await title.textContent()) ?? '';
+
+  // Four seconds into a period (the line is 80 wide and fills in 8 s), swipe to the next page.
+  await expect.poll(progressWidth, { timeout: 9_000 }).toBeGreaterThan(40);
+  const box = (await page.getByLabel('Featured titles').boundingBox())!;
+  const y = box.y + box.height * 0.45;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(box.x + box.width - 40 - i * 28, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await expect(title).not.toHaveText(second, { timeout: 2_000 });
+  expect(await progressWidth()).toBeLessThan(20);
+  expect(page.url()).toMatch(/\/home$/);
+  // The timer kept its own rhythm: the next automatic step comes about 4 s later, not 8.
+  const third = (await title.textContent()) ?? '';
+  const swiped = Date.now();
+  await expect(title).not.toHaveText(third, { timeout: 7_000 });
+  expect(Date.now() - swiped).toBeLessThan(6_500);
+});
+
+/** Counts the gate's calls: with no ad to show, each call logs this line once. */
+function countGateCalls(page: Page) {
+  const seen = { count: 0 };
+  page.on('console', (m) => {
+    if (m.text() === 'Interstitial ad is not ready') seen.count += 1;
+  });
+  return seen;
+}
+
+async function firstCardOf(page: Page, row: string) {
+  const list = page.getByLabel(`${row} titles`);
+  await list.scrollIntoViewIfNeeded();
+  return list.getByRole('button').first();
+}
+
+test('a card tap calls the gate once and opens the title', async ({ page }) => {
+  await addFault(page, { path: '/ads/', status: 500 });
+  const gate = countGateCalls(page);
+  await openFeed(page);
+  const card = await firstCardOf(page, 'Top Rated Movies');
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  expect(name).not.toBe('');
+  await card.tap();
+  await expect(page).toHaveURL(/\/title/);
+  await expect(page.getByText(name).last()).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(gate.count).toBe(1);
+});
+
+test('a press that turns into a scroll opens nothing', async ({ page }) => {
+  await addFault(page, { path: '/ads/', status: 500 });
+  const gate = countGateCalls(page);
+  await openFeed(page);
+  const card = await firstCardOf(page, 'Trending Tv Shows');
+  const box = (await card.boundingBox())!;
+  const cdp = await touch(page);
+  const y = box.y + box.height / 2;
+  await touchDrag(cdp, { x: box.x + box.width - 10, y }, { x: box.x + box.width - 190, y });
+  await page.waitForTimeout(800);
+  const scrolled = await page
+    .getByLabel('Trending Tv Shows titles')
+    .evaluate((el) => (el as HTMLElement).scrollLeft);
+  expect(scrolled).toBeGreaterThan(60);
+  expect(page.url()).toMatch(/\/home$/);
+  expect(gate.count).toBe(0);
+  await page.screenshot({ path: `${shots}/row-scrolled.png` });
+});
+
+test('pull-to-refresh on a short feed refreshes, by touch and by mouse', async ({ page }) => {
+  // Every list but one fails: no carousel, five empty rows, and a feed shorter than the page.
+  await page.setViewportSize({ width: 412, height: 2000 });
+  for (const path of ['/3/movie/', '/3/tv/popular', '/3/discover/', '/3/trending/']) {
+    await addFault(page, { path, status: 500 });
+  }
+  await openFeed(page);
+  await expect(page.getByLabel('Featured titles')).toHaveCount(0);
+  // A failing list always reaches the server (a good answer may come from the browser's cache).
+  const listRequests = async () =>
+    (await catalogueRequests(page)).filter((p) => p === '/3/movie/popular').length;
+  const before = await listRequests();
+
+  const cdp = await touch(page);
+  await touchDrag(cdp, { x: 206, y: 400 }, { x: 206, y: 700 }, 20);
+  await expect.poll(listRequests, { timeout: 5_000 }).toBe(before + 1);
+  await expect(page.getByText('Top Rated TV Shows', { exact: true })).toBeVisible();
+
+  // With the mouse, starting on a card: the pull refreshes and the card does not open.
+  await page.waitForTimeout(800);
+  const card = await firstCardOf(page, 'Top Rated TV Shows');
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + 40 + i * 20);
+    await page.waitForTimeout(16);
+  }
+  await page.screenshot({ path: `${shots}/pull.png` });
+  await page.mouse.up();
+  await expect.poll(listRequests, { timeout: 5_000 }).toBe(before + 2);
+  await page.waitForTimeout(300);
+  expect(page.url()).toMatch(/\/home$/);
+});
+
+test('with the catalogue failing the error page shows, and Retry recovers', async ({ page }) => {
+  await addFault(page, { path: '/3/', status: 500 });
+  await page.goto('/');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const error = page.getByText('Something went wrong');
+  await expect(closeAd.or(error).first()).toBeVisible({ timeout: 20_000 });
+  if (await closeAd.isVisible()) await closeAd.click();
+  await expect(error).toBeVisible();
+  await page.screenshot({ path: `${shots}/error.png` });
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(error).toBeVisible();
+
+  await page.request.post('/__control/reset');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Most Popular Movies', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Featured titles')).toBeVisible();
+  await expect(error).toHaveCount(0);
+});

@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { Movie } from '../../models/movie';
+import { MediaSection } from '../media_section';
+import { MovieCard } from '../movie_card';
+
+const mockCalls: string[] = [];
+const mockPush = jest.fn((name: string) => mockCalls.push(`push ${name}`));
+const mockAds = {
+  loadInterstitialAd: jest.fn(async () => undefined),
+  showInterstitialAd: jest.fn(async () => {
+    mockCalls.push('gate');
+  }),
+};
+jest.mock('../../applovinads/ads_core', () => ({
+  AppLovinAdManager: {
+    get instance() {
+      return mockAds;
+    },
+  },
+}));
+jest.mock('../../screens/routes', () => ({
+  useAppNavigation: () => ({ push: mockPush }),
+}));
+
+const makeMovie = (id: number, title: string, extra: Record<string, string | number> = {}) =>
+  Movie.fromJson({
+    id,
+    title,
+    overview: '',
+    poster_path: `/p${id}.png`,
+    backdrop_path: '',
+    vote_average: 7,
+    release_date: '2024-05-01',
+    media_type: 'movie',
+    ...extra,
+  });
+
+// Icons whose font is already loaded draw at once instead of updating after the first render.
+beforeAll(() => Font.loadAsync(MaterialIcons.font));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockCalls.length = 0;
+  jest.clearAllMocks();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('MovieCard', () => {
+  it('shows rating, year and title, and preloads an interstitial once', () => {
+    render(<MovieCard movie={makeMovie(3, 'Heat', { vote_average: 0, release_date: '' })} />);
+    expect(screen.getByText('Heat')).toBeTruthy();
+    expect(screen.getByText('0.0')).toBeTruthy();
+    expect(screen.getByText('----')).toBeTruthy();
+    expect(mockAds.loadInterstitialAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap calls the gate once, then pushes the details page', () => {
+    const movie = makeMovie(7, 'Alien');
+    render(<MovieCard movie={movie} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Alien' }));
+    expect(mockCalls).toEqual(['gate', 'push MovieDetails']);
+    expect(mockPush).toHaveBeenCalledWith('MovieDetails', { movie: movie.toJson() });
+  });
+
+  it('a press that is cancelled opens nothing', () => {
+    render(<MovieCard movie={makeMovie(7, 'Alien')} />);
+    const card = screen.getByRole('button', { name: 'Alien' });
+    fireEvent(card, 'pressIn');
+    fireEvent(card, 'pressOut');
+    expect(mockCalls).toEqual([]);
+  });
+
+  it.each([
+    [8, 0],
+    [13, 250],
+    [15, 350],
+  ])('card %d starts its entrance after %d ms', (id, delay) => {
+    render(<MovieCard movie={makeMovie(id, 'Card')} />);
+    const card = screen.getByTestId(`movie-card-${id}`);
+    if (delay > 0) {
+      act(() => jest.advanceTimersByTime(delay - 1));
+      expect(card).toHaveAnimatedStyle({ opacity: 0 });
+    }
+    act(() => jest.advanceTimersByTime(1 + 600));
+    expect(card).toHaveAnimatedStyle({ opacity: 1 });
+  });
+
+  it('a card removed before its turn never starts and raises nothing', () => {
+    const view = render(<MovieCard movie={makeMovie(7, 'Card')} />);
+    view.unmount();
+    expect(() => act(() => jest.advanceTimersByTime(2000))).not.toThrow();
+  });
+});
+
+describe('MediaSection', () => {
+  it('an empty row keeps its heading and "See all" opens an empty grid after the gate', () => {
+    render(<MediaSection title="Top Rated Anime" movies={[]} />);
+    expect(screen.getByText('Top Rated Anime')).toBeTruthy();
+    expect(mockAds.loadInterstitialAd).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'See all Top Rated Anime' }));
+    expect(mockCalls).toEqual(['gate', 'push SeeAll']);
+    expect(mockPush).toHaveBeenCalledWith('SeeAll', { title: 'Top Rated Anime', movies: [] });
+  });
+
+  it('"See all" passes the same titles in order', () => {
+    const movies = [makeMovie(1, 'One'), makeMovie(2, 'Two')];
+    render(<MediaSection title="Top Rated Movies" movies={movies} />);
+    fireEvent.press(screen.getByRole('button', { name: 'See all Top Rated Movies' }));
+    expect(mockPush).toHaveBeenCalledWith('SeeAll', {
+      title: 'Top Rated Movies',
+      movies: movies.map((m) => m.toJson()),
+    });
+  });
+
+  it('builds only the cards near view for a long row', () => {
+    const movies = Array.from({ length: 1000 }, (_, i) => makeMovie(i + 1, `Title ${i + 1}`));
+    render(<MediaSection title="Long" movies={movies} />);
+    act(() => jest.advanceTimersByTime(1000));
+    const mounted = screen.queryAllByRole('button').length - 1; // minus "See all"
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(30);
+  });
+});

@@ -1,0 +1,2 @@
+export const brandWord = 'Vexlo';
+export const brandGradient = ['#E50914', '#FF4757'] as const;

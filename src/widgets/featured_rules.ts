@@ -1,0 +1,80 @@
+import { Genre } from '../models/genre';
+import { isJsonMap, type JsonMap } from '../models/json';
+
+// Rules of the featured carousel and its spotlight cards. The page transform runs inside
+// reanimated styles on every scroll frame, hence the 'worklet' directives.
+
+export const autoSlideMs = 8000;
+export const pageAnimationMs = 700;
+export const maxDots = 8;
+
+export type PageTransform = { scale: number; translateX: number; opacity: number };
+
+/**
+ * Look of page `index` when the pager stands at `page` (a real page number): pages away from the
+ * centre shrink (up to 12 %), fade (up to 40 %) and shift 40 per page towards the centre.
+ */
+export function pageTransform(page: number, index: number): PageTransform {
+  'worklet';
+  const offset = page - index;
+  const d = Math.abs(offset);
+  const shrink = Math.min(0.12, d * 0.12);
+  const fade = Math.min(0.4, d * 0.4);
+  return { scale: 1 - shrink, translateX: offset * 40, opacity: 1 - fade };
+}
+
+/** The auto-advance step: the next page, wrapping from the last back to the first. */
+export function nextAutoIndex(current: number, count: number): number {
+  return current < count - 1 ? current + 1 : 0;
+}
+
+/** The page under the centre for a pager position, within the pages that exist. */
+export function pageUnderCentre(page: number, count: number): number {
+  'worklet';
+  if (count <= 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(page)));
+}
+
+/** An index kept within 0..count − 1 (0 for an empty list). */
+export function clampIndex(index: number, count: number): number {
+  return Math.min(Math.max(0, count - 1), Math.max(0, index));
+}
+
+export function dotCount(count: number): number {
+  return Math.min(count, maxDots);
+}
+
+/** Rating pill colour, from the unrounded value: 7.49 reads "7.5" yet is yellow. */
+export function ratingColor(voteAverage: number): string {
+  if (voteAverage >= 7.5) return '#21D07A';
+  if (voteAverage >= 5.0) return '#D2D531';
+  return '#E50914';
+}
+
+export function mediaTypeLabel(mediaType: string): 'Movie' | 'TV' {
+  return mediaType === 'movie' ? 'Movie' : 'TV';
+}
+
+/**
+ * Where a released drag settles: a fling goes one page in its direction, a slow release goes to
+ * the nearest page; always within the pages that exist.
+ */
+export function settlePage(page: number, velocityPagesPerSecond: number, count: number): number {
+  'worklet';
+  const flingVelocity = 0.8;
+  let target: number;
+  if (velocityPagesPerSecond > flingVelocity) target = Math.floor(page) + 1;
+  else if (velocityPagesPerSecond < -flingVelocity) target = Math.ceil(page) - 1;
+  else target = Math.round(page);
+  return Math.min(Math.max(0, count - 1), Math.max(0, target));
+}
+
+/** The "genres" member of a details answer; anything malformed fails the whole list. */
+export function genresFromDetails(details: JsonMap): Genre[] {
+  const list = details.genres;
+  if (!Array.isArray(list)) throw new Error('details without a genres list');
+  return list.map((entry) => {
+    if (!isJsonMap(entry)) throw new Error('malformed genre');
+    return Genre.fromJson(entry);
+  });
+}

@@ -1,0 +1,196 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppLovinAdManager } from '../applovinads/ads_core';
+import { easeOut, easeOutCubic } from '../constants/curves';
+import { AppColors, withOpacity } from '../constants/app_colors';
+import { imageUrl } from '../models/image_url';
+import type { Movie } from '../models/movie';
+import { useAppNavigation } from '../screens/routes';
+import { fireAndForget } from './ad_calls';
+import { cardWidth, entranceDelayMs, isMovieType, rowHeight } from './movie_card_rules';
+import { NetworkImage } from './network_image';
+import { Spinner } from './spinner';
+import { SymbolIcon } from './symbol_icon';
+import { ratingText, yearText } from './title_text';
+
+export type MovieCardProps = { movie: Movie };
+
+const entranceMs = 600;
+const pressMs = 150;
+
+/** A poster card of a row: ripples in with a per-title stagger and dips while pressed. */
+export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
+  const navigation = useAppNavigation();
+  const fade = useSharedValue(0);
+  const scale = useSharedValue(0.9);
+  const pressScale = useSharedValue(1);
+
+  useEffect(() => {
+    fireAndForget(() => AppLovinAdManager.instance.loadInterstitialAd());
+  }, []);
+
+  useEffect(() => {
+    // Cleared on removal: a card scrolled away before its turn never starts its entrance.
+    const timer = setTimeout(() => {
+      fade.value = withTiming(1, { duration: entranceMs, easing: easeOut });
+      scale.value = withTiming(1, { duration: entranceMs, easing: easeOutCubic });
+    }, entranceDelayMs(movie.id));
+    return () => clearTimeout(timer);
+    // The entrance plays once per card creation, whatever the later props.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const animatedStyle = useAnimatedStyle(() => ({
+    opacity: fade.value,
+    transform: [{ scale: scale.value * pressScale.value }],
+  }));
+
+  const _setPressed = (isPressed: boolean) => {
+    pressScale.value = withTiming(isPressed ? 0.95 : 1, { duration: pressMs, easing: easeOut });
+  };
+
+  const _navigateToDetails = () => {
+    fireAndForget(() => AppLovinAdManager.instance.showInterstitialAd());
+    navigation.push('MovieDetails', { movie: movie.toJson() });
+  };
+
+  const typeColor = AppColors.getMediaTypeColor(movie.mediaType);
+
+  return (
+    <Animated.View testID={`movie-card-${movie.id}`} style={[styles.shadow, animatedStyle]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={movie.title}
+        onPressIn={() => _setPressed(true)}
+        onPressOut={() => _setPressed(false)}
+        onPress={_navigateToDetails}
+        style={styles.card}
+      >
+        <NetworkImage
+          uri={imageUrl('w500', movie.posterPath)}
+          style={styles.poster}
+          loading={
+            <PosterBackdrop>
+              <Spinner size={24} strokeWidth={2} />
+            </PosterBackdrop>
+          }
+          failure={
+            <PosterBackdrop>
+              <SymbolIcon
+                codePoint={0xe02c}
+                style="outlined"
+                size={40}
+                color={AppColors.mutedGrey}
+              />
+            </PosterBackdrop>
+          }
+        />
+        <LinearGradient
+          pointerEvents="none"
+          colors={[
+            'transparent',
+            withOpacity(AppColors.background, 0.6),
+            withOpacity(AppColors.background, 0.93),
+            withOpacity(AppColors.background, 0.98),
+          ]}
+          locations={[0.5, 0.68, 0.84, 1]}
+          style={StyleSheet.absoluteFill}
+        />
+        <LinearGradient
+          pointerEvents="none"
+          colors={[AppColors.accent, AppColors.darkRed]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.badge}
+        >
+          <MaterialIcons name="star-rate" size={12} color={AppColors.white} />
+          <Text style={styles.badgeText}>{ratingText(movie.voteAverage)}</Text>
+        </LinearGradient>
+        <View pointerEvents="none" style={styles.bottom}>
+          <Text style={styles.title} numberOfLines={2}>
+            {movie.title}
+          </Text>
+          <View style={styles.metaRow}>
+            <View style={[styles.chip, { backgroundColor: withOpacity(typeColor, 0.15) }]}>
+              <MaterialIcons
+                name={isMovieType(movie.mediaType) ? 'movie' : 'tv'}
+                size={12}
+                color={typeColor}
+              />
+            </View>
+            <Text style={styles.year}>{yearText(movie.releaseDate)}</Text>
+          </View>
+        </View>
+        <View pointerEvents="none" style={styles.border} />
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+function PosterBackdrop({ children }: { children: React.ReactNode }) {
+  return (
+    <LinearGradient
+      colors={['#1F1F1F', '#2D2D2D']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.posterBackdrop}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    width: cardWidth,
+    height: rowHeight,
+    borderRadius: 16,
+    boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.45)',
+  },
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#1F1F1F',
+  },
+  poster: { position: 'absolute', left: 0, top: 0, width: cardWidth, height: 210 },
+  posterBackdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 7,
+    paddingVertical: 4,
+    borderRadius: 10,
+    boxShadow: '0px 2px 8px rgba(229, 9, 20, 0.55)',
+  },
+  badgeText: { color: AppColors.white, fontSize: 11, fontWeight: '700' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 10 },
+  title: { color: AppColors.white, fontSize: 13, fontWeight: '600', lineHeight: 15.6 },
+  metaRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 6 },
+  chip: {
+    width: 20,
+    height: 20,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  year: { color: AppColors.secondaryText, fontSize: 11, fontWeight: '500' },
+  border: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: withOpacity('#333333', 0.3),
+  },
+});

@@ -24,6 +24,7 @@ module.exports = {
     },
     web: {
       bundler: 'metro',
+      favicon: './assets/icon.png',
       output: 'single',
       name: 'Vexlo',
       shortName: 'Vexlo',

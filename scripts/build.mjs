@@ -4,7 +4,9 @@
 // Without VEXLO_REAL_SETTINGS=1 the demo values are used, pointing at the demo catalogue server on
 // --port. With it, the EXPO_PUBLIC_* values must come from the environment (see README).
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,13 +31,25 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
+// Metro keeps its cache in the temp folder, and the inlined settings live in that cache: two builds
+// for different ports running side by side must not share it.
+const cacheRoot = path.join(os.tmpdir(), `vexlo-metro-${path.basename(path.resolve(root, out))}`);
+mkdirSync(cacheRoot, { recursive: true });
+
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1', VEXLO_BUILD: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...env,
+      TMPDIR: cacheRoot,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      VEXLO_BUILD: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   },
 );
 process.exit(result.status ?? 1);

@@ -5,9 +5,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { createDemoServer } from '../server/app';
+import { launchChromium } from './lib';
 
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const port = Number(process.env.BENCH_PORT ?? '8099');
@@ -28,10 +27,7 @@ async function main(): Promise<void> {
   console.log(`web build JavaScript: ${js.length} files, ${kb(raw)} raw, ${kb(gz)} gzipped`);
 
   const server = await createDemoServer({ port, staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, isMobile: true });
     const client = await page.context().newCDPSession(page);

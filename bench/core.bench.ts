@@ -7,6 +7,7 @@ import { Cast } from '../src/models/cast';
 import type { JsonMap } from '../src/models/json';
 import { Movie } from '../src/models/movie';
 import { listOfMaps, MovieService } from '../src/services/movie_service';
+import { quantile } from './lib';
 
 const DELAY_MS = 200;
 const OVERLAP_TARGET = 1.15;
@@ -51,8 +52,7 @@ async function feedOverlap(): Promise<void> {
         `feed round ${round + 1}: loadInitialData ${wall.toFixed(1)} ms, slowest single request ${slowest.toFixed(1)} ms, ratio ${(wall / slowest).toFixed(3)}`,
       );
     }
-    ratios.sort((a, b) => a - b);
-    const median = ratios[Math.floor(ratios.length / 2)];
+    const median = quantile(ratios, 0.5);
     console.log(
       `feed overlap (median of ${rounds}, server delay ${DELAY_MS} ms): loadInitialData / slowest request = ${median.toFixed(3)} (target <= ${OVERLAP_TARGET}) ${median <= OVERLAP_TARGET ? 'PASS' : 'FAIL'}`,
     );

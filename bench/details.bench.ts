@@ -6,11 +6,12 @@
 // more than before it was opened).
 // Run: node scripts/build.mjs web --port 8096 --out dist-e2e-details && npx tsx bench/details.bench.ts
 // (BENCH_PORT / BENCH_DIST pick another build; the build must be made for that port.)
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import demoSettings from '../config/demo-settings.json';
 import { createDemoServer } from '../server/app';
 import { DEMO_FIXTURES } from '../server/catalogue';
+import { launchChromium } from './lib';
 
 const port = Number(process.env.BENCH_PORT ?? '8096');
 const dist = process.env.BENCH_DIST ?? 'dist-e2e-details';
@@ -100,10 +101,11 @@ async function openAndClose(page: Page, firstUrl: string): Promise<void> {
 
 async function main(): Promise<void> {
   const server = await createDemoServer({ port, staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--js-flags=--expose-gc', '--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium([
+    '--js-flags=--expose-gc',
+    '--disable-gpu',
+    '--no-first-run',
+  ]);
   try {
     const page = await browser.newPage({
       viewport: { width: 412, height: 915 },

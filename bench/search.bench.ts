@@ -3,10 +3,11 @@
 // answer's arrival to the first result on screen.
 // Run: node scripts/build.mjs web --port 8097 --out dist-e2e-browse && npx tsx bench/search.bench.ts
 // (BENCH_PORT / BENCH_DIST pick another build; the build must be made for that port.)
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import demoSettings from '../config/demo-settings.json';
 import { createDemoServer, type RequestRecord } from '../server/app';
+import { launchChromium, quantile } from './lib';
 
 const port = Number(process.env.BENCH_PORT ?? '8097');
 const dist = process.env.BENCH_DIST ?? 'dist-e2e-browse';
@@ -64,17 +65,9 @@ async function typeAndTime(page: Page, word: string, firstTitle: string): Promis
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main(): Promise<void> {
   const server = await createDemoServer({ port, staticDir: dist });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -115,7 +108,7 @@ async function main(): Promise<void> {
         `${counts.join(', ')} (target 1) ${worstCount === 1 ? 'OK' : 'FAIL'}`,
     );
     console.log(
-      `answer to results on screen: median ${median(delays).toFixed(1)} ms, ` +
+      `answer to results on screen: median ${quantile(delays, 0.5).toFixed(1)} ms, ` +
         `max ${Math.max(...delays).toFixed(1)} ms over ${ROUNDS} rounds`,
     );
     if (worstCount !== 1) process.exitCode = 1;

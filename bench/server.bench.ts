@@ -4,13 +4,9 @@
 import demoSettings from '../config/demo-settings.json';
 import { createDemoServer } from '../server/app';
 import { getCatalogue } from '../server/catalogue';
+import { quantile } from './lib';
 
 const LIST_TARGET_MS = 5;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
 
 async function timed(url: string): Promise<number> {
   const start = performance.now();
@@ -40,9 +36,9 @@ async function main(): Promise<void> {
       for (let i = 0; i < 20; i++) await timed(url); // warm up the connection pool and the JIT
       const times: number[] = [];
       for (let i = 0; i < 200; i++) times.push(await timed(url));
-      const p95 = percentile(times, 95);
+      const p95 = quantile(times, 0.95);
       console.log(
-        `${p.split('?')[0].padEnd(24)} p50 ${percentile(times, 50).toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  ${p95 < LIST_TARGET_MS ? 'ok' : 'SLOW'} (target < ${LIST_TARGET_MS} ms)`,
+        `${p.split('?')[0].padEnd(24)} p50 ${quantile(times, 0.5).toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  ${p95 < LIST_TARGET_MS ? 'ok' : 'SLOW'} (target < ${LIST_TARGET_MS} ms)`,
       );
     }
     const posters = getCatalogue()

@@ -4,19 +4,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
-
 import { createDemoServer } from '../server/app';
 import { forEachHex, forEachParticle } from '../src/screens/splash_painters';
+import { frameFigures, launchChromium } from './lib';
 
 const PORT = Number(process.env.BENCH_PORT ?? '8197');
 const DIST = process.env.BENCH_DIST ?? 'dist-bench-splash';
 const P95_TARGET_MS = 17;
 const LONGEST_TARGET_MS = 50;
-
-function quantile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
 
 function painterCost(): void {
   const size = { width: 412, height: 915 };
@@ -50,10 +45,11 @@ async function frameTimes(): Promise<boolean> {
     if (built.status !== 0) throw new Error('web build failed');
   }
   const server = await createDemoServer({ port: PORT, staticDir: DIST });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const browser = await launchChromium([
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-sync',
+  ]);
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
     await page.goto(server.url);
@@ -75,10 +71,7 @@ async function frameTimes(): Promise<boolean> {
       requestAnimationFrame(tick);
     })`)) as number[];
     const deltas = stamps.slice(1).map((t, i) => t - stamps[i]);
-    const sorted = [...deltas].sort((a, b) => a - b);
-    const median = quantile(sorted, 0.5);
-    const p95 = quantile(sorted, 0.95);
-    const longest = sorted[sorted.length - 1];
+    const { p50: median, p95, max: longest } = frameFigures(deltas);
     console.log(
       `splash frames in chromium: ${deltas.length} frames, median ${median.toFixed(1)} ms, ` +
         `p95 ${p95.toFixed(1)} ms (target <= ${P95_TARGET_MS}), longest ${longest.toFixed(1)} ms ` +

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import demoSettings from '../config/demo-settings.json';
+import {
+  addFault,
+  collectErrors,
+  gotoTitle,
+  tmdbJson,
+  toMovieJson,
+  type TmdbTitle,
+} from './helpers';
 
 // Ads in the browser build: the web stand-in of the ad SDK against the demo ad network, with the
 // router's fault injection playing a failing or absent ad server.
@@ -20,18 +27,12 @@ test.afterAll(async ({ request }) => {
   await request.post('/ads/__config', { data: {} });
 });
 
-/** Collects uncaught page errors, so a test can check that nothing threw. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function popularMovies(page: Page): Promise<Record<string, unknown>[]> {
-  const answer = await page.request.get(
-    `/3/movie/popular?api_key=${demoSettings.tmdbApiKey}&language=en-US&page=1`,
+async function popularMovies(page: Page): Promise<TmdbTitle[]> {
+  const answer = await tmdbJson<{ results: TmdbTitle[] }>(
+    page.request,
+    '/movie/popular?language=en-US&page=1',
   );
-  return ((await answer.json()) as { results: Record<string, unknown>[] }).results;
+  return answer.results;
 }
 
 /** The poster card of a popular movie outside the carousel (which shows the first three). */
@@ -43,24 +44,14 @@ async function posterCard(page: Page) {
 /** Opens the details page of the first popular movie straight from its address. */
 async function openDetails(page: Page): Promise<string> {
   const m = (await popularMovies(page))[0];
-  const movie = {
-    id: m.id,
-    title: m.title,
-    overview: m.overview,
-    poster_path: m.poster_path,
-    backdrop_path: m.backdrop_path,
-    vote_average: m.vote_average,
-    release_date: m.release_date,
-    media_type: 'movie',
-  };
-  await page.goto(`/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+  await gotoTitle(page, toMovieJson(m, 'movie'));
   return String(m.title);
 }
 
 const adSlot = (page: Page) => page.getByText(/^Test Ad: /).first();
 
 test('a details page shows a filled native ad slot', async ({ page }) => {
-  const errors = watchErrors(page);
+  const errors = collectErrors(page);
   await openDetails(page);
   await expect(adSlot(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Loading ad...')).toHaveCount(0);
@@ -78,8 +69,8 @@ test('a details page shows a filled native ad slot', async ({ page }) => {
 test('with the ad endpoints failing, the slot retries three times and falls back to the MREC card', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
-  await page.request.post('/__control/faults', { data: { path: '/ads/', status: 503 } });
+  const errors = collectErrors(page);
+  await addFault(page.request, { path: '/ads/', status: 503 });
   const title = await openDetails(page);
   await expect(page.getByText(title).first()).toBeVisible({ timeout: 15_000 });
   for (const n of [1, 2, 3]) {
@@ -120,7 +111,7 @@ test('with only native ads unfilled, the fallback card shows a filled MREC', asy
 test('the app-open ad covers the hand-over, and a title tap shows an interstitial that closes', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
+  const errors = collectErrors(page);
   await page.goto('/');
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   await expect(page.getByText('Test Ad · App Open')).toBeVisible({ timeout: 15_000 });
@@ -141,8 +132,8 @@ test('the app-open ad covers the hand-over, and a title tap shows an interstitia
 });
 
 test('with the ad server not answering, nothing blocks or throws', async ({ page }) => {
-  const errors = watchErrors(page);
-  await page.request.post('/__control/faults', { data: { path: '/ads/', hang: true } });
+  const errors = collectErrors(page);
+  await addFault(page.request, { path: '/ads/', hang: true });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);

@@ -3,9 +3,7 @@
 //   E2E_PORT=8097 E2E_DIST=dist-e2e-browse npx playwright test e2e/browse.spec.ts
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import demoSettings from '../config/demo-settings.json';
-
-type RequestRecord = { method: string; path: string; query: Record<string, string> };
+import { addFault, serverRequests, tmdbJson, type RequestRecord } from './helpers';
 
 const shots = 'e2e-results/browse';
 
@@ -29,15 +27,15 @@ function visible(locator: Locator): Locator {
 }
 
 async function searchRequests(page: Page): Promise<RequestRecord[]> {
-  const log = (await (await page.request.get('/__control/requests')).json()) as RequestRecord[];
+  const log = await serverRequests(page.request);
   return log.filter((r) => r.path === '/3/search/multi');
 }
 
 async function searchHits(page: Page, query: string): Promise<string[]> {
-  const url = `/3/search/multi?api_key=${demoSettings.tmdbApiKey}&query=${encodeURIComponent(query)}`;
-  const body = (await (await page.request.get(url)).json()) as {
-    results: { media_type: string; title?: string; name?: string }[];
-  };
+  const body = await tmdbJson<{ results: { media_type: string; title?: string; name?: string }[] }>(
+    page.request,
+    `/search/multi?query=${encodeURIComponent(query)}`,
+  );
   return body.results
     .filter((r) => r.media_type === 'movie' || r.media_type === 'tv')
     .map((r) => r.title ?? r.name ?? '');
@@ -157,9 +155,7 @@ test('discover chips switch genres; a failed switch keeps the titles under the n
   expect(comedy).toHaveLength(4);
   await page.screenshot({ path: `${shots}/discover-comedy.png` });
 
-  await page.request.post('/__control/faults', {
-    data: { path: '/3/discover/movie', status: 500, times: 1 },
-  });
+  await addFault(page.request, { path: '/3/discover/movie', status: 500, times: 1 });
   await chip('Horror').click();
   await expect(chip('Horror')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByLabel('Horror movies', { exact: true })).toBeVisible();

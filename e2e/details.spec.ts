@@ -1,78 +1,35 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import demo from '../config/demo-settings.json';
 import { DEMO_FIXTURES } from '../server/catalogue';
+import {
+  addFault,
+  collectErrors,
+  gotoTitle,
+  serverRequests,
+  tmdbJson,
+  toMovieJson,
+  type MovieJson,
+  type TmdbTitle,
+} from './helpers';
 
-type MovieJson = {
-  id: number;
-  title: string;
-  overview: string;
-  poster_path: string;
-  backdrop_path: string;
-  vote_average: number;
-  release_date: string;
-  media_type: string;
-};
-
-type Details = {
-  id: number;
-  title?: string;
-  name?: string;
-  overview: string;
-  poster_path: string | null;
-  backdrop_path: string | null;
-  vote_average: number;
-  release_date?: string;
-  first_air_date?: string;
+type Details = TmdbTitle & {
   genres: { name: string }[];
   number_of_seasons?: number;
   runtime?: number | null;
 };
 
-async function details(request: APIRequestContext, kind: string, id: number): Promise<Details> {
-  const response = await request.get(`/3/${kind}/${id}?api_key=${demo.tmdbApiKey}`);
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as Details;
-}
-
-function toMovieJson(d: Details, kind: string): MovieJson {
-  return {
-    id: d.id,
-    title: d.title ?? d.name ?? '',
-    overview: d.overview,
-    poster_path: d.poster_path ?? '',
-    backdrop_path: d.backdrop_path ?? '',
-    vote_average: d.vote_average,
-    release_date: d.release_date ?? d.first_air_date ?? '',
-    media_type: kind,
-  };
+function details(request: APIRequestContext, kind: string, id: number): Promise<Details> {
+  return tmdbJson<Details>(request, `/${kind}/${id}`);
 }
 
 async function openDetails(page: Page, movie: MovieJson): Promise<void> {
-  await page.goto(`/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+  await gotoTitle(page, movie);
   await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
 }
 
-/** Console errors and page errors, without the browser's own favicon request. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (message.location().url.endsWith('/favicon.ico')) return;
-    errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function addFault(request: APIRequestContext, rule: Record<string, unknown>) {
-  expect((await request.post('/__control/faults', { data: rule })).ok()).toBe(true);
-}
-
 async function requestCount(request: APIRequestContext, path: string): Promise<number> {
-  const records = (await (await request.get('/__control/requests')).json()) as unknown;
-  const list = Array.isArray(records) ? records : [];
-  return list.filter((r: unknown) => JSON.stringify(r).includes(path)).length;
+  const records = await serverRequests(request);
+  return records.filter((r) => JSON.stringify(r).includes(path)).length;
 }
 
 test.beforeEach(async ({ request }) => {
@@ -88,7 +45,7 @@ test('a TV show shows its header, facts, cast, episodes, ad slot and similar tit
   page,
   request,
 }) => {
-  const errors = collectErrors(page);
+  const errors = collectErrors(page, { includeConsole: true });
   const show = await details(request, 'tv', DEMO_FIXTURES.tvWithSpecials);
   const movie = toMovieJson(show, 'tv');
   await openDetails(page, movie);
@@ -230,7 +187,7 @@ test('the heart toggles with snack bars and favourites survive a reload', async 
 });
 
 test('"Play Trailer" plays the demo trailer in a sandboxed frame', async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = collectErrors(page, { includeConsole: true });
   const movie = toMovieJson(
     await details(request, 'movie', DEMO_FIXTURES.trailerAfterClip),
     'movie',
@@ -335,7 +292,7 @@ test.describe('trailer errors', () => {
 });
 
 test('closing pages mid-request leaves no console error', async ({ page, request }) => {
-  const errors = collectErrors(page);
+  const errors = collectErrors(page, { includeConsole: true });
   const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
   await openDetails(page, movie);
   const row = page.getByLabel('More Like This titles');

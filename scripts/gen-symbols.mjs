@@ -17,7 +17,12 @@ const icons = [
   { codePoint: 0xe87a, name: 'explore', styles: ['outlined'] },
   { codePoint: 0xe87e, name: 'favorite', styles: ['outlined', 'sharp'] },
   { codePoint: 0xe648, name: 'wifi_off', styles: ['rounded'] },
-  { codePoint: 0xe02c, name: 'movie', styles: ['outlined'] },
+  { codePoint: 0xe02c, name: 'movie', styles: ['outlined', 'rounded'] },
+  { codePoint: 0xe333, name: 'tv', styles: ['rounded'] },
+  { codePoint: 0xe838, name: 'star', styles: ['rounded'] },
+  { codePoint: 0xe037, name: 'play_arrow', styles: ['rounded'] },
+  { codePoint: 0xe5e1, name: 'arrow_forward_ios', styles: ['rounded'] },
+  { codePoint: 0xf8b6, name: 'error', styles: ['rounded'] },
 ];
 
 const lines = [];

@@ -5,21 +5,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { EMBED_RESOURCE_ERROR } from '../src/platform/web_view_bridge';
+import { escapeHtml, isPlainVideoId } from '../src/screens/trailer_page';
 import { getCatalogue } from './catalogue';
-
-const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
-}
 
 let knownKeys: ReadonlySet<string> | null = null;
 
@@ -193,7 +180,7 @@ export function handleEmbed(_req: IncomingMessage, res: ServerResponse, url: URL
   } catch {
     key = null;
   }
-  if (key === null || !VIDEO_ID.test(key) || !isKnownVideoKey(key)) {
+  if (!isPlainVideoId(key) || !isKnownVideoKey(key)) {
     send(res, 404, 'text/html; charset=utf-8', errorPage('Video unavailable'));
     return;
   }

@@ -1,14 +1,6 @@
-/** A small seeded generator (mulberry32): the same seed always yields the same sequence. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The seeded generator (mulberry32) is the one the start-up painters use: the same seed always
+// yields the same sequence.
+export { seededRandom as mulberry32 } from '../src/screens/splash_painters';
 
 /** A stable 32-bit hash of a text, to seed per-item generators. */
 export function hashText(text: string): number {

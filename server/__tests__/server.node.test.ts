@@ -9,6 +9,7 @@ import demoSettings from '../../config/demo-settings.json';
 import { createDemoServer, type DemoServer } from '../app';
 import { DEMO_FIXTURES, getCatalogue, HOSTILE_TRAILER_KEY } from '../catalogue';
 import { readPngSize } from '../png';
+import { isAnime } from '../../src/widgets/episodes_rules';
 
 const KEY = demoSettings.tmdbApiKey;
 
@@ -310,39 +311,14 @@ describe('title answers', () => {
   });
 
   it('trips the anime keyword test only where a fixture means to', () => {
-    const keywords = [
-      'anime',
-      'manga',
-      'otaku',
-      'japan animation',
-      'naruto',
-      'one piece',
-      'dragon ball',
-      'attack on titan',
-      'demon slayer',
-      'my hero academia',
-      'jujutsu kaisen',
-      'tokyo',
-      'gundam',
-      'evangelion',
-      'ghibli',
-      'pokemon',
-      'fullmetal',
-      'hunter x hunter',
-      'death note',
-    ];
-    const trips = (t: { title: string; overview: string }): boolean =>
-      keywords.some(
-        (k) => t.title.toLowerCase().includes(k) || t.overview.toLowerCase().includes(k),
-      );
     const c = getCatalogue();
     const tripping = [...c.movies.values(), ...c.shows.values()]
-      .filter((t) => !t.genreIds.includes(16) && trips(t))
+      .filter((t) => !t.genreIds.includes(16) && isAnime(t))
       .map((t) => t.id);
     expect(tripping).toEqual([DEMO_FIXTURES.dramaTokyo]);
-    expect(trips(c.shows.get(DEMO_FIXTURES.animeTokyo)!)).toBe(true);
-    expect(trips(c.shows.get(DEMO_FIXTURES.animePokemon)!)).toBe(false);
-    expect(trips(c.shows.get(DEMO_FIXTURES.animeNoKeyword)!)).toBe(false);
+    expect(isAnime(c.shows.get(DEMO_FIXTURES.animeTokyo)!)).toBe(true);
+    expect(isAnime(c.shows.get(DEMO_FIXTURES.animePokemon)!)).toBe(false);
+    expect(isAnime(c.shows.get(DEMO_FIXTURES.animeNoKeyword)!)).toBe(false);
   });
 });
 

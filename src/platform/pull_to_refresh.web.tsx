@@ -1,19 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppColors } from '../constants/app_colors';
 import { easeOutCubic } from '../constants/curves';
 import { Spinner } from '../widgets/spinner';
-
-export type PullToRefreshScrollViewProps = {
-  /** Runs on a completed pull; the spinner stays until its promise settles. */
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-};
+import type { PullToRefreshScrollViewProps } from './pull_to_refresh';
 
 // Browsers have no pull-to-refresh for an element, and RefreshControl renders nothing here, so the
 // pull is tracked from touch and mouse events on the scroll element itself. Touch moves are

@@ -7,19 +7,14 @@
 // No top navigation, no popups, no forms. Full screen comes through `allow` (with `allowfullscreen`
 // as well the browser warns).
 import { createElement, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import type { WebViewWidgetProps } from './web_view';
 import { bridgeScript, parseBridgeMessage } from './web_view_bridge';
 import { WebViewController } from './web_view_controller';
 
 export { WebViewController };
 export type { NavigationDelegate, WebResourceError } from './web_view_controller';
-
-export type WebViewWidgetProps = {
-  controller: WebViewController;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-};
 
 const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-presentation';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin';

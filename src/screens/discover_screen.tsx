@@ -8,9 +8,7 @@ import type { Movie } from '../models/movie';
 import { MovieService } from '../services/movie_service';
 import { GridCard, useOpenTitle } from '../widgets/grid_card';
 import { Pill } from '../widgets/pill';
-import { Spinner } from '../widgets/spinner';
-import { TitleGrid } from '../widgets/title_grid';
-import { navBarClearance } from './trending_movies_screen';
+import { TabGrid } from './trending_movies_screen';
 
 // The labels are also the catalogue service's genre names.
 const _genres = ['Action', 'Comedy', 'Romance', 'Horror', 'Sci-fi'] as const;
@@ -87,18 +85,12 @@ export function DiscoverScreen() {
           ))}
         </ScrollView>
       </View>
-      {state.isLoading ? (
-        <View style={styles.centre}>
-          <Spinner size={36} strokeWidth={3} />
-        </View>
-      ) : (
-        <TitleGrid
-          movies={state.movies}
-          bottomInset={navBarClearance}
-          accessibilityLabel={`${state.selectedGenre} movies`}
-          renderCard={renderCard}
-        />
-      )}
+      <TabGrid
+        isLoading={state.isLoading}
+        movies={state.movies}
+        accessibilityLabel={`${state.selectedGenre} movies`}
+        renderCard={renderCard}
+      />
     </SafeAreaView>
   );
 }
@@ -129,5 +121,4 @@ const styles = StyleSheet.create({
   chipIdle: { backgroundColor: withOpacity(AppColors.black, 0.9), borderColor: '#2A2A2A' },
   labelSelected: { color: AppColors.gridBackground, fontSize: 14, fontWeight: '700' },
   labelIdle: { color: '#9E9E9E', fontSize: 14, fontWeight: '400' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

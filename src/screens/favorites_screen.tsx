@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
   useAnimatedStyle,
@@ -13,6 +13,7 @@ import { useFavoritesCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
 import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { IconButton } from '../widgets/icon_button';
 import { TitleGrid } from '../widgets/title_grid';
 import { navBarClearance } from './trending_movies_screen';
 
@@ -47,15 +48,15 @@ export function FavoritesScreen() {
         onPress={openTitle}
         captions="title"
         corner={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Remove ${movie.title} from favorites`}
+          <IconButton
+            icon="favorite"
+            label={`Remove ${movie.title} from favorites`}
             onPress={() => favoritesCubit.toggleFavorite(movie)}
+            color={AppColors.accent}
+            size={20}
             hitSlop={6}
             style={styles.heart}
-          >
-            <MaterialIcons name="favorite" size={20} color={AppColors.accent} />
-          </Pressable>
+          />
         }
       />
     ),

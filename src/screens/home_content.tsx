@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { PullToRefreshScrollView } from '../platform/pull_to_refresh';
 import { FeaturedMovie } from '../widgets/featured_movie';
 import { MediaSection } from '../widgets/media_section';
 import { Spinner } from '../widgets/spinner';
+import { SymbolIcon } from '../widgets/symbol_icon';
 import { featuredMovies, feedRows, homeView } from './home_content_rules';
 
 /** The Home tab: spinner on the first load, an error page when nothing loaded, else the feed. */
@@ -51,7 +51,8 @@ export function HomeContent() {
 function _buildErrorScreen(onRetry: () => void) {
   return (
     <View style={styles.centered}>
-      <MaterialIcons name="error-outline" size={60} color={AppColors.accent} />
+      {/* error */}
+      <SymbolIcon codePoint={0xf8b6} style="rounded" size={60} color={AppColors.accent} />
       <Text style={styles.errorText}>Something went wrong</Text>
       <Pressable
         accessibilityRole="button"

@@ -17,6 +17,7 @@ import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { MovieService } from '../services/movie_service';
 import { useOpenTitle } from '../widgets/grid_card';
+import { IconButton } from '../widgets/icon_button';
 import { releaseYear } from '../widgets/grid_card_rules';
 import { NetworkImage } from '../widgets/network_image';
 import { Pill } from '../widgets/pill';
@@ -117,15 +118,14 @@ export function SearchScreen() {
           onSelectionChange={(e) => field.selectionChanged(e.nativeEvent.selection)}
         />
         {hasText && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
+          <IconButton
+            icon="close"
+            label="Clear search"
             onPress={_clearSearch}
+            color={AppColors.mutedGrey}
             hitSlop={8}
             style={styles.clear}
-          >
-            <MaterialIcons name="close" size={24} color={AppColors.mutedGrey} />
-          </Pressable>
+          />
         )}
       </View>
       {state.isSearching && (

@@ -18,12 +18,12 @@ import { useSplashCubit } from '../cubits/app_cubits';
 import type { SplashState } from '../cubits/splash_cubit';
 import { WillPopScope } from '../platform/back_guard';
 import { HexGridLayer, ParticleLayer } from '../platform/splash_canvas';
+import { GradientText } from '../widgets/gradient_text';
 import { SymbolIcon } from '../widgets/symbol_icon';
 import { Spinner } from '../widgets/spinner';
 import { splashExitOutline, useExitDialog } from '../widgets/exit_dialog';
 import { HomeScreen } from './home_screen';
 import { useAppNavigation } from './routes';
-import { SplashBrandText } from './splash_brand_text';
 import { animatedLayer } from './splash_layer_style';
 import {
   hexRevealAt,
@@ -144,7 +144,14 @@ export function SplashScreen() {
       <View style={styles.column}>
         <_AnimatedLogo style={logoStyle} glowStyle={logoGlowStyle} />
         <Animated.View style={[styles.brand, nameStyle, animatedLayer]} onLayout={onNameLayout}>
-          <SplashBrandText />
+          <GradientText
+            text="Vexlo"
+            fontSize={48}
+            letterSpacing={4}
+            lineHeight={48}
+            colors={[AppColors.accent, AppColors.lightRed]}
+            angle={135}
+          />
           <LinearGradient
             colors={[AppColors.accent, AppColors.lightRed]}
             start={{ x: 0, y: 0.5 }}

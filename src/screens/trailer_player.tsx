@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
@@ -9,6 +9,7 @@ import { settings } from '../constants/settings';
 import { debugLog } from '../platform/debug_log';
 import { WebViewController, WebViewWidget } from '../platform/web_view';
 import { MovieService } from '../services/movie_service';
+import { IconButton } from '../widgets/icon_button';
 import { Spinner } from '../widgets/spinner';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { useAppNavigation, type AppRoute } from './routes';
@@ -122,39 +123,43 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
             {errorText}
           </Text>
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Retry"
-              onPress={retry}
-              style={({ pressed }) => [styles.button, styles.retry, pressed && styles.pressed]}
-            >
-              <MaterialIcons name="refresh" size={20} color={AppColors.white} />
-              <Text style={styles.buttonText}>Retry</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Go Back"
-              onPress={close}
-              style={({ pressed }) => [styles.button, styles.goBack, pressed && styles.pressed]}
-            >
-              <MaterialIcons name="arrow-back" size={20} color={AppColors.white} />
-              <Text style={styles.buttonText}>Go Back</Text>
-            </Pressable>
+            <CoverButton icon="refresh" label="Retry" onPress={retry} style={styles.retry} />
+            <CoverButton icon="arrow-back" label="Go Back" onPress={close} style={styles.goBack} />
           </View>
         </View>
       ) : null}
       <View style={[styles.closeCircle, { top: insets.top + 16, left: insets.left + 16 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+        <IconButton
+          icon="close"
+          label="Close"
           onPress={close}
+          color={AppColors.white}
           hitSlop={4}
           style={styles.closeButton}
-        >
-          <MaterialIcons name="close" size={24} color={AppColors.white} />
-        </Pressable>
+        />
       </View>
     </View>
+  );
+}
+
+type CoverButtonProps = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+};
+
+function CoverButton({ icon, label, onPress, style }: CoverButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={AppColors.white} />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
   );
 }
 

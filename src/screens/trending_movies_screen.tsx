@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Movie } from '../models/movie';
@@ -14,28 +14,39 @@ export type TrendingState = { movies: readonly Movie[]; isLoading: boolean };
 
 export const initialTrendingState: TrendingState = { movies: [], isLoading: true };
 
+// Module-level so the load effect keeps one function across renders.
+const _loadTrendingMovies = (service: MovieService) => service.getTrendingMovies();
+
 /** The movies tab: this week's trending movies, loaded once when the tab is first built. */
 export function TrendingMoviesScreen() {
+  const state = useTrendingState(_loadTrendingMovies);
+  return <TrendingGridPage heading="Trending Movies" state={state} />;
+}
+
+/** Runs `load` once, when the tab is first built; a failed load leaves the grid empty. */
+export function useTrendingState(
+  load: (service: MovieService) => Promise<readonly Movie[]>,
+): TrendingState {
   const [_movieService] = useState(() => new MovieService());
   const [state, setState] = useState<TrendingState>(initialTrendingState);
 
   useEffect(() => {
     let isMounted = true;
-    const _loadTrendingMovies = async () => {
+    const run = async () => {
       try {
-        const movies = await _movieService.getTrendingMovies();
+        const movies = await load(_movieService);
         if (isMounted) setState({ movies, isLoading: false });
       } catch {
         if (isMounted) setState({ movies: [], isLoading: false });
       }
     };
-    void _loadTrendingMovies();
+    void run();
     return () => {
       isMounted = false;
     };
-  }, [_movieService]);
+  }, [_movieService, load]);
 
-  return <TrendingGridPage heading="Trending Movies" state={state} />;
+  return state;
 }
 
 /** The page both trending tabs share: the centred heading over a spinner or the grid. */
@@ -47,19 +58,39 @@ export function TrendingGridPage({ heading, state }: { heading: string; state: T
   );
   return (
     <GridPage heading={heading}>
-      {state.isLoading ? (
-        <View style={styles.centre}>
-          <Spinner size={36} strokeWidth={3} />
-        </View>
-      ) : (
-        <TitleGrid
-          movies={state.movies}
-          bottomInset={navBarClearance}
-          accessibilityLabel={heading}
-          renderCard={renderCard}
-        />
-      )}
+      <TabGrid
+        isLoading={state.isLoading}
+        movies={state.movies}
+        accessibilityLabel={heading}
+        renderCard={renderCard}
+      />
     </GridPage>
+  );
+}
+
+export type TabGridProps = {
+  isLoading: boolean;
+  movies: readonly Movie[];
+  accessibilityLabel: string;
+  renderCard: (movie: Movie) => ReactElement;
+};
+
+/** A tab's grid above the floating bar, or the spinner in its place while the titles load. */
+export function TabGrid({ isLoading, movies, accessibilityLabel, renderCard }: TabGridProps) {
+  if (isLoading) {
+    return (
+      <View style={styles.centre}>
+        <Spinner size={36} strokeWidth={3} />
+      </View>
+    );
+  }
+  return (
+    <TitleGrid
+      movies={movies}
+      bottomInset={navBarClearance}
+      accessibilityLabel={accessibilityLabel}
+      renderCard={renderCard}
+    />
   );
 }
 

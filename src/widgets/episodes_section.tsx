@@ -9,6 +9,7 @@ import type { Movie } from '../models/movie';
 import type { Episode, Season } from '../models/tv_show';
 import { MovieService } from '../services/movie_service';
 import { DraggableSheet } from './draggable_sheet';
+import { IconButton } from './icon_button';
 import {
   canGoToNextPage,
   canGoToPreviousPage,
@@ -166,37 +167,27 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
     const canGoOn = canGoToNextPage(currentPage, totalPages);
     return (
       <View style={styles.pagination}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous page"
-          accessibilityState={{ disabled: !canGoBack }}
-          disabled={!canGoBack}
+        <IconButton
+          icon="arrow-back-ios"
+          label="Previous page"
           onPress={_previousPage}
+          color={canGoBack ? AppColors.white : GREY}
+          size={20}
+          disabled={!canGoBack}
           style={styles.pageButton}
-        >
-          <MaterialIcons
-            name="arrow-back-ios"
-            size={20}
-            color={canGoBack ? AppColors.white : GREY}
-          />
-        </Pressable>
+        />
         <Text style={styles.pageText}>
           Page {currentPage} of {totalPages}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next page"
-          accessibilityState={{ disabled: !canGoOn }}
-          disabled={!canGoOn}
+        <IconButton
+          icon="arrow-forward-ios"
+          label="Next page"
           onPress={_nextPage}
+          color={canGoOn ? AppColors.white : GREY}
+          size={20}
+          disabled={!canGoOn}
           style={styles.pageButton}
-        >
-          <MaterialIcons
-            name="arrow-forward-ios"
-            size={20}
-            color={canGoOn ? AppColors.white : GREY}
-          />
-        </Pressable>
+        />
       </View>
     );
   };

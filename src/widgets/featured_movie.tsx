@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -12,11 +11,11 @@ import {
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
+  css,
   interpolateColor,
   useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
-  withRepeat,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
@@ -32,9 +31,9 @@ import type { Movie } from '../models/movie';
 import { MovieService } from '../services/movie_service';
 import { useAppNavigation } from '../screens/routes';
 import { fireAndForget } from './ad_calls';
-import { BrandWord } from './brand_word';
 import {
   autoSlideMs,
+  breathePhaseMs,
   clampIndex,
   dotCount,
   genresFromDetails,
@@ -46,6 +45,7 @@ import {
   ratingColor,
   settlePage,
 } from './featured_rules';
+import { GradientText } from './gradient_text';
 import { NetworkImage } from './network_image';
 import { Pill } from './pill';
 import { Spinner } from './spinner';
@@ -67,8 +67,12 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
 
   // _pageController: the pager position in pages, driven by drags and by the auto-advance.
   const page = useSharedValue(0);
-  const _progressController = useSharedValue(0);
-  const _breatheController = useSharedValue(0);
+  // The three endless or long drivers (progress, breathe, and each card's pan) are declarative
+  // animations rather than per-frame script: a row flung under the carousel keeps its frames.
+  // _progressController: the run of the progress line; a new run restarts it from 0.
+  const [_progressController, setProgressRun] = useState(0);
+  // _breatheController: when the breathe cycle started; a glow shown later joins it in phase.
+  const [_breatheController] = useState(() => Date.now());
   const [_currentIndex, setCurrentIndex] = useState(0);
   // The tick advances this without a rebuild; the page-change step then sets the state.
   const currentIndexRef = useRef(0);
@@ -82,10 +86,7 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
     count.set(movies.length);
   }, [movies.length, count]);
 
-  const restartProgress = useCallback(() => {
-    _progressController.set(0);
-    _progressController.set(withTiming(1, { duration: autoSlideMs, easing: linear }));
-  }, [_progressController]);
+  const restartProgress = useCallback(() => setProgressRun((run) => run + 1), []);
 
   const onPageChanged = useCallback(
     (index: number) => {
@@ -104,11 +105,7 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
   );
 
   useEffect(() => {
-    _breatheController.set(
-      withRepeat(withTiming(1, { duration: breatheMs, easing: linear }), -1, true),
-    );
-    // _startAutoSlide
-    restartProgress();
+    // _startAutoSlide (the progress line's first run starts with the block)
     const _autoSlideTimer = setInterval(() => {
       currentIndexRef.current = nextAutoIndex(currentIndexRef.current, countRef.current);
       page.set(
@@ -119,10 +116,8 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
     return () => {
       clearInterval(_autoSlideTimer);
       cancelAnimation(page);
-      cancelAnimation(_progressController);
-      cancelAnimation(_breatheController);
     };
-  }, [page, _progressController, _breatheController, restartProgress]);
+  }, [page, restartProgress]);
 
   const pan = Gesture.Pan()
     .activeOffsetX([-10, 10])
@@ -199,7 +194,7 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
               <Dot key={i} isLit={i === _currentIndex} />
             ))}
           </View>
-          <MicroProgress progress={_progressController} />
+          <MicroProgress key={_progressController} />
         </View>
       </LinearGradient>
     </View>
@@ -244,9 +239,21 @@ function TopBar() {
           end={{ x: 1, y: 0.5 }}
           style={styles.logoMark}
         >
-          <MaterialIcons name="play-arrow" size={20} color={AppColors.gridBackground} />
+          {/* play_arrow */}
+          <SymbolIcon
+            codePoint={0xe037}
+            style="rounded"
+            fill={1}
+            size={20}
+            color={AppColors.gridBackground}
+          />
         </LinearGradient>
-        <BrandWord />
+        <GradientText
+          text="Vexlo"
+          fontSize={20}
+          letterSpacing={1}
+          colors={[AppColors.accent, AppColors.lightRed]}
+        />
       </View>
       {/* _buildSearchButton */}
       <Pressable
@@ -278,11 +285,13 @@ function Dot({ isLit }: { isLit: boolean }) {
   return <Animated.View style={[styles.dot, style]} />;
 }
 
-function MicroProgress({ progress }: { progress: SharedValue<number> }) {
-  const fill = useAnimatedStyle(() => ({ width: 80 * progress.value }));
+/** One run of the progress line: filling from the left over 8 s (a new key starts a new run). */
+function MicroProgress() {
   return (
     <View style={styles.progressTrack} accessibilityLabel="Next featured title">
-      <Animated.View testID="featured-progress" style={[styles.progressFill, fill]} />
+      {/* Slid in from the left under the track's clip, which draws the same as a growing width
+          but needs no layout on every frame. */}
+      <Animated.View testID="featured-progress" style={[styles.progressFill, motion.progress]} />
     </View>
   );
 }
@@ -290,7 +299,8 @@ function MicroProgress({ progress }: { progress: SharedValue<number> }) {
 type SpotlightCardProps = {
   movie: Movie;
   isActive: boolean;
-  breatheAnimation: SharedValue<number>;
+  /** When the carousel's breathe cycle started (ms since the epoch). */
+  breatheAnimation: number;
   /** Set by the pager while the current touch is a swipe, so lifting it opens nothing. */
   wasDragged: SharedValue<boolean>;
 };
@@ -306,12 +316,10 @@ const _SpotlightCard = memo(function SpotlightCard({
   const [_movieService] = useState(() => new MovieService());
   const [_genres, setGenres] = useState<readonly Genre[]>([]);
   const [_isLoadingGenres, setIsLoadingGenres] = useState(true);
-  const _panController = useSharedValue(0);
   const [size, setSize] = useState({ width: 0, height: 0 });
 
   useEffect(() => {
     fireAndForget(() => AppLovinAdManager.instance.loadInterstitialAd());
-    _panController.set(withRepeat(withTiming(1, { duration: panMs, easing: linear }), -1, true));
 
     let isMounted = true;
     const _loadGenres = async () => {
@@ -331,22 +339,10 @@ const _SpotlightCard = memo(function SpotlightCard({
     void _loadGenres();
     return () => {
       isMounted = false;
-      cancelAnimation(_panController);
     };
     // Once per card creation: a new card (new key) is a new request.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const panStyle = useAnimatedStyle(() => {
-    const v = _panController.value;
-    return {
-      transform: [
-        { translateX: (v - 0.5) * 18 },
-        { translateY: (v - 0.5) * 8 },
-        { scale: 1.05 + 0.06 * v },
-      ],
-    };
-  });
 
   const open = () => {
     if (wasDragged.get()) return;
@@ -364,7 +360,8 @@ const _SpotlightCard = memo(function SpotlightCard({
       }
     >
       {/* _buildPanningImage */}
-      <Animated.View style={[StyleSheet.absoluteFill, panStyle]}>
+      {/* _panController: 18 s each way, for ever, from v = 0 at the card's creation. */}
+      <Animated.View style={[StyleSheet.absoluteFill, motion.pan]}>
         <NetworkImage
           uri={imageUrl('original', movie.backdropPath)}
           style={StyleSheet.absoluteFill}
@@ -404,7 +401,14 @@ const _SpotlightCard = memo(function SpotlightCard({
       {/* _buildContentBadges */}
       <View pointerEvents="none" style={styles.badges}>
         <Pill>
-          <MaterialIcons name="star-rate" size={13} color={ratingColor(movie.voteAverage)} />
+          {/* star */}
+          <SymbolIcon
+            codePoint={0xe838}
+            style="rounded"
+            fill={1}
+            size={13}
+            color={ratingColor(movie.voteAverage)}
+          />
           <Text style={[styles.ratingText, { color: ratingColor(movie.voteAverage) }]}>
             {ratingText(movie.voteAverage)}
           </Text>
@@ -455,13 +459,18 @@ function SpotlightGlow({
   id,
 }: {
   width: number;
-  breatheAnimation: SharedValue<number>;
+  breatheAnimation: number;
   id: number;
 }) {
   const gradientId = `glow-${id}`;
-  const style = useAnimatedStyle(() => ({ opacity: 0.6 + 0.4 * breatheAnimation.value }));
+  // Started as far into the cycle as the carousel's breathe already is, so every glow swells in
+  // step with it. Taken once: the glow is a new element each time a page becomes current.
+  const [phaseMs] = useState(() => breathePhaseMs(Date.now() - breatheAnimation, breatheMs));
   return (
-    <Animated.View pointerEvents="none" style={[styles.glow, style]}>
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.glow, motion.breathe, { animationDelay: -phaseMs }]}
+    >
       <Svg width={width} height={100}>
         <Defs>
           <RadialGradient
@@ -480,6 +489,36 @@ function SpotlightGlow({
     </Animated.View>
   );
 }
+
+const motion = css.create({
+  progress: {
+    animationName: css.keyframes({
+      from: { transform: [{ translateX: -80 }] },
+      to: { transform: [{ translateX: 0 }] },
+    }),
+    animationDuration: autoSlideMs,
+    animationTimingFunction: 'linear',
+    animationFillMode: 'forwards',
+  },
+  // v from 0 to 1 and back: scaled by 1.05 + 0.06 v, then shifted by ((v - 0.5) 18, (v - 0.5) 8).
+  pan: {
+    animationName: css.keyframes({
+      from: { transform: [{ translateX: -9 }, { translateY: -4 }, { scale: 1.05 }] },
+      to: { transform: [{ translateX: 9 }, { translateY: 4 }, { scale: 1.11 }] },
+    }),
+    animationDuration: panMs,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+    animationDirection: 'alternate',
+  },
+  breathe: {
+    animationName: css.keyframes({ from: { opacity: 0.6 }, to: { opacity: 1 } }),
+    animationDuration: breatheMs,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+    animationDirection: 'alternate',
+  },
+});
 
 const styles = StyleSheet.create({
   block: { width: '100%', overflow: 'hidden', backgroundColor: AppColors.background },
@@ -542,7 +581,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: withOpacity(AppColors.white, 0.08),
   },
-  progressFill: { height: 3, borderRadius: 2, backgroundColor: AppColors.accent },
+  progressFill: { width: 80, height: 3, borderRadius: 2, backgroundColor: AppColors.accent },
   spotlight: { flex: 1, overflow: 'hidden', backgroundColor: '#1F1F1F' },
   spotlightPlaceholder: {
     flex: 1,

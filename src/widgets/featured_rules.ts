@@ -78,3 +78,11 @@ export function genresFromDetails(details: JsonMap): Genre[] {
     return Genre.fromJson(entry);
   });
 }
+
+/**
+ * How far into a forward-and-back cycle (each way `halfCycleMs`) a driver started `elapsedMs` ago
+ * is, from 0 to just under two halves; a clock that stepped back counts as a fresh start.
+ */
+export function breathePhaseMs(elapsedMs: number, halfCycleMs: number): number {
+  return Math.max(0, elapsedMs) % (2 * halfCycleMs);
+}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { Movie } from '../models/movie';
 import { useAppNavigation } from '../screens/routes';
 import { fireAndForget } from './ad_calls';
 import { MovieCard } from './movie_card';
+import { SymbolIcon } from './symbol_icon';
 import { cardGap, cardWidth, rowHeight } from './movie_card_rules';
 
 export type MediaSectionProps = { title: string; movies: readonly Movie[] };
@@ -56,7 +56,8 @@ export function MediaSection({ title, movies }: MediaSectionProps) {
           style={({ pressed }) => [styles.seeAll, pressed && styles.seeAllPressed]}
         >
           <Text style={styles.seeAllText}>See all</Text>
-          <MaterialIcons name="arrow-forward-ios" size={12} color={AppColors.accent} />
+          {/* arrow_forward_ios */}
+          <SymbolIcon codePoint={0xe5e1} style="rounded" size={12} color={AppColors.accent} />
         </Pressable>
       </View>
       <FlatList

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,8 @@ import { SymbolIcon } from './symbol_icon';
 import { ratingText, yearText } from './title_text';
 
 export type MovieCardProps = { movie: Movie };
+
+const symbols = { star: 0xe838, movie: 0xe02c, tv: 0xe333 } as const;
 
 const entranceMs = 600;
 const pressMs = 150;
@@ -81,7 +82,7 @@ export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
           failure={
             <PosterBackdrop>
               <SymbolIcon
-                codePoint={0xe02c}
+                codePoint={symbols.movie}
                 style="outlined"
                 size={40}
                 color={AppColors.mutedGrey}
@@ -107,7 +108,13 @@ export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
           end={{ x: 1, y: 0.5 }}
           style={styles.badge}
         >
-          <MaterialIcons name="star-rate" size={12} color={AppColors.white} />
+          <SymbolIcon
+            codePoint={symbols.star}
+            style="rounded"
+            fill={1}
+            size={12}
+            color={AppColors.white}
+          />
           <Text style={styles.badgeText}>{ratingText(movie.voteAverage)}</Text>
         </LinearGradient>
         <View pointerEvents="none" style={styles.bottom}>
@@ -116,8 +123,9 @@ export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
           </Text>
           <View style={styles.metaRow}>
             <View style={[styles.chip, { backgroundColor: withOpacity(typeColor, 0.15) }]}>
-              <MaterialIcons
-                name={isMovieType(movie.mediaType) ? 'movie' : 'tv'}
+              <SymbolIcon
+                codePoint={isMovieType(movie.mediaType) ? symbols.movie : symbols.tv}
+                style="rounded"
                 size={12}
                 color={typeColor}
               />

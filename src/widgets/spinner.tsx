@@ -1,13 +1,5 @@
-import { useEffect } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
 
@@ -27,17 +19,6 @@ export function Spinner({
   style,
   accessibilityLabel = 'Loading',
 }: SpinnerProps) {
-  const turn = useSharedValue(0);
-
-  useEffect(() => {
-    turn.value = withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(turn);
-  }, [turn]);
-
-  const ringStyle = useAnimatedStyle(() => ({
-    transform: [{ rotate: `${turn.value * 360}deg` }],
-  }));
-
   return (
     <View
       accessibilityRole="progressbar"
@@ -54,6 +35,8 @@ export function Spinner({
           borderColor: withOpacity(color, 0.15),
         }}
       />
+      {/* A declarative (CSS) animation: no per-frame script work, and on the web it stops by
+          itself while its tab is hidden. Dozens of posters can be loading at once. */}
       <Animated.View
         style={[
           {
@@ -64,9 +47,23 @@ export function Spinner({
             borderColor: color,
             borderTopColor: 'transparent',
           },
-          ringStyle,
+          styles.turning,
         ]}
       />
     </View>
   );
 }
+
+const turn = css.keyframes({
+  from: { transform: [{ rotate: '0deg' }] },
+  to: { transform: [{ rotate: '360deg' }] },
+});
+
+const styles = css.create({
+  turning: {
+    animationName: turn,
+    animationDuration: '1s',
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  },
+});

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -15,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
 import { gridCellSize, gridSpacing } from './grid_card_rules';
+import { IconButton } from './icon_button';
 
 export type GridCellSize = { width: number; height: number };
 
@@ -124,15 +123,14 @@ export function GridPage({ heading, onBack, children }: GridPageProps) {
     <View style={pageStyles.page}>
       <View style={[pageStyles.bar, { marginTop: insets.top }]}>
         {onBack !== undefined && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
+          <IconButton
+            icon="arrow-back"
+            label="Back"
             onPress={onBack}
+            color={AppColors.white}
             hitSlop={8}
             style={pageStyles.back}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
-          </Pressable>
+          />
         )}
         <Text
           accessibilityRole="header"

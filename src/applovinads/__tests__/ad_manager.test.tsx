@@ -1,9 +1,8 @@
 import { render } from '@testing-library/react-native';
 
 import { settings } from '../../constants/settings';
-import { setDebugLog } from '../../platform/debug_log';
 import { AppLovinAdManager, VexloNativeAdWidget } from '../ads_core';
-import { adError, adInfo, createFakeAdSdk, type FakeAdSdk } from './fake_ad_sdk';
+import { adError, adInfo, installFakeAdSdk, type FakeAdSdk } from './fake_ad_sdk';
 
 let fake: FakeAdSdk;
 let log: string[];
@@ -12,18 +11,7 @@ function counterOf(manager: AppLovinAdManager): number {
   return (manager as unknown as { _clickCounter: number })._clickCounter;
 }
 
-beforeEach(() => {
-  fake = createFakeAdSdk();
-  AppLovinAdManager.useSdk(fake.sdk);
-  log = [];
-  setDebugLog((message) => log.push(message));
-});
-
-afterEach(() => {
-  setDebugLog(null);
-  AppLovinAdManager.useSdk(null);
-  jest.useRealTimers();
-});
+installFakeAdSdk((env) => ({ fake, log } = env));
 
 describe('AppLovinAdManager.instance', () => {
   it('is one instance for every caller', () => {

@@ -2,6 +2,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { Text, View, type TextProps, type ViewProps } from 'react-native';
 
+import { setDebugLog } from '../../platform/debug_log';
+import { AppLovinAdManager } from '../ads_core';
+
 import type {
   AdError,
   AdInfo,
@@ -153,3 +156,24 @@ export function createFakeAdSdk() {
 }
 
 export type FakeAdSdk = ReturnType<typeof createFakeAdSdk>;
+
+export type FakeAdEnv = { fake: FakeAdSdk; log: string[] };
+
+/**
+ * Gives every test of the calling file a fresh fake in the manager's place and collects the log
+ * lines, handing both to `onEach`; after each test the platform SDK and real timers come back.
+ */
+export function installFakeAdSdk(onEach: (env: FakeAdEnv) => void): void {
+  beforeEach(() => {
+    const fake = createFakeAdSdk();
+    AppLovinAdManager.useSdk(fake.sdk);
+    const log: string[] = [];
+    setDebugLog((message) => log.push(message));
+    onEach({ fake, log });
+  });
+  afterEach(() => {
+    setDebugLog(null);
+    AppLovinAdManager.useSdk(null);
+    jest.useRealTimers();
+  });
+}

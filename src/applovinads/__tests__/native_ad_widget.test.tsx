@@ -1,26 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { setDebugLog } from '../../platform/debug_log';
-import { AppLovinAdManager, VexloNativeAdWidget } from '../ads_core';
-import { adError, adInfo, createFakeAdSdk, type FakeAdSdk } from './fake_ad_sdk';
+import { VexloNativeAdWidget } from '../ads_core';
+import { adError, adInfo, installFakeAdSdk, type FakeAdSdk } from './fake_ad_sdk';
 
 let fake: FakeAdSdk;
 let log: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = createFakeAdSdk();
-  AppLovinAdManager.useSdk(fake.sdk);
-  log = [];
-  setDebugLog((message) => log.push(message));
 });
 
-afterEach(() => {
-  setDebugLog(null);
-  AppLovinAdManager.useSdk(null);
-  jest.useRealTimers();
-});
+installFakeAdSdk((env) => ({ fake, log } = env));
 
 function fail(slot = 0, code = 204, message = 'No Fill') {
   act(() => fake.nativeSlot(slot).listener.onAdLoadFailed?.('unit', adError(code, message)));

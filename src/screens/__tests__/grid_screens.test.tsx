@@ -7,7 +7,7 @@ import { FavoritesScreen } from '../favorites_screen';
 import { SeeAllScreen } from '../see_all_screen';
 import { TrendingMoviesScreen } from '../trending_movies_screen';
 import { TrendingTVScreen } from '../trending_tv_screen';
-import { deferred, makeMovie, type Deferred } from './browse_fixtures';
+import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
 
 const mockCalls: string[] = [];
 const mockService = {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { Movie } from '../../models/movie';
 import { SearchScreen } from '../search_screen';
-import { deferred, makeMovie, type Deferred } from './browse_fixtures';
+import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
 
 const mockCalls: string[] = [];
 const mockNativeAd = () => <Text>Native ad</Text>;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { deferred } from '../../__tests__/fixtures';
 import { TrailerPlayerContent } from '../trailer_player';
 
 const mockGetTrailerKey = jest.fn<Promise<string | null>, [number, string]>();
@@ -40,15 +41,15 @@ describe('TrailerPlayer', () => {
     expect(screen.getByText('Loading trailer...')).toBeTruthy();
     expect(await screen.findByText('No trailer available')).toBeTruthy();
 
-    let answer: (key: string | null) => void = () => {};
-    mockGetTrailerKey.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<string | null>();
+    mockGetTrailerKey.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Loading trailer...')).toBeTruthy();
     expect(screen.queryByText('No trailer available')).toBeNull();
     expect(mockGetTrailerKey).toHaveBeenCalledTimes(2);
     expect(mockGetTrailerKey).toHaveBeenLastCalledWith(7, 'movie');
 
-    await act(async () => answer(null));
+    await act(async () => answer.resolve(null));
     expect(screen.getByText('No trailer available')).toBeTruthy();
   });
 
@@ -71,14 +72,14 @@ describe('TrailerPlayer', () => {
   });
 
   it('closing while the key request runs restores the chrome and applies nothing', async () => {
-    let answer: (key: string | null) => void = () => {};
-    mockGetTrailerKey.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<string | null>();
+    mockGetTrailerKey.mockReturnValueOnce(answer.promise);
     const errors = jest.spyOn(console, 'error');
     const view = render(<TrailerPlayerContent id={1} mediaType="movie" />);
     expect(chrome.enterTrailerChrome).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(chrome.leaveTrailerChrome).toHaveBeenCalledTimes(1);
-    await act(async () => answer('dQw4w9WgXcQ'));
+    await act(async () => answer.resolve('dQw4w9WgXcQ'));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });

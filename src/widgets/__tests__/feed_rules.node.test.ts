@@ -3,6 +3,7 @@ import { MovieState } from '../../cubits/movie_cubit';
 import { Movie } from '../../models/movie';
 import { featuredMovies, feedRows, homeView } from '../../screens/home_content_rules';
 import {
+  breathePhaseMs,
   clampIndex,
   dotCount,
   genresFromDetails,
@@ -13,6 +14,7 @@ import {
   ratingColor,
   settlePage,
 } from '../featured_rules';
+import { gradientPoints } from '../gradient_text_rules';
 import { entranceDelayMs, isMovieType } from '../movie_card_rules';
 import { hasImagePath } from '../network_image_rules';
 import { ratingText, yearText } from '../title_text';
@@ -113,6 +115,18 @@ describe('colours', () => {
 });
 
 describe('carousel', () => {
+  it.each([
+    [0, 0],
+    [1200, 1200],
+    [2500, 2500], // at the top, on its way back
+    [4999, 4999],
+    [5000, 0],
+    [12_600, 2600],
+    [-40, 0],
+  ])('a glow shown %d ms into the breathe starts %d ms into its cycle', (elapsed, phase) => {
+    expect(breathePhaseMs(elapsed, 2500)).toBe(phase);
+  });
+
   it.each([
     // page, index, scale, shift, opacity
     [0, 0, 1, 0, 1],
@@ -246,5 +260,18 @@ describe('home feed', () => {
       ['Top Rated Anime', 5],
       ['Most Popular TV Shows', 6],
     ]);
+  });
+});
+
+describe('gradient text', () => {
+  // The brand word runs left to right, the start-up word corner to corner.
+  it.each([
+    [90, { x: 0, y: 0.5 }, { x: 1, y: 0.5 }],
+    [135, { x: 0, y: 0 }, { x: 1, y: 1 }],
+    [180, { x: 0.5, y: 0 }, { x: 0.5, y: 1 }],
+    [0, { x: 0.5, y: 1 }, { x: 0.5, y: 0 }],
+    [270, { x: 1, y: 0.5 }, { x: 0, y: 0.5 }],
+  ])('%d degrees runs from %o to %o', (angle, start, end) => {
+    expect(gradientPoints(angle)).toEqual({ start, end });
   });
 });

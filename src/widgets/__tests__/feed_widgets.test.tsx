@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
-import { Movie } from '../../models/movie';
+import { makeMovie } from '../../__tests__/fixtures';
+import { GradientText } from '../gradient_text';
 import { MediaSection } from '../media_section';
 import { MovieCard } from '../movie_card';
 
@@ -24,22 +23,6 @@ jest.mock('../../applovinads/ads_core', () => ({
 jest.mock('../../screens/routes', () => ({
   useAppNavigation: () => ({ push: mockPush }),
 }));
-
-const makeMovie = (id: number, title: string, extra: Record<string, string | number> = {}) =>
-  Movie.fromJson({
-    id,
-    title,
-    overview: '',
-    poster_path: `/p${id}.png`,
-    backdrop_path: '',
-    vote_average: 7,
-    release_date: '2024-05-01',
-    media_type: 'movie',
-    ...extra,
-  });
-
-// Icons whose font is already loaded draw at once instead of updating after the first render.
-beforeAll(() => Font.loadAsync(MaterialIcons.font));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -124,5 +107,13 @@ describe('MediaSection', () => {
     const mounted = screen.queryAllByRole('button').length - 1; // minus "See all"
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(30);
+  });
+});
+
+describe('GradientText', () => {
+  it('reads as one header named by its text, however many copies of the text it draws', () => {
+    render(<GradientText text="Vexlo" fontSize={20} colors={['#E50914', '#FF4757']} />);
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Vexlo' })).toBeTruthy();
   });
 });

@@ -1,4 +1,6 @@
-import { Movie } from '../../models/movie';
+// Shared test data: title records with defaults, and promises a test settles by hand.
+
+import { Movie } from '../models/movie';
 
 /** A title record with sensible defaults for screen tests. */
 export function makeMovie(

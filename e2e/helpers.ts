@@ -1,0 +1,76 @@
+// Set-up steps the browser tests share: catalogue look-ups with the demo key, opening a title from
+// its address, error collection, and the demo server's fault rules and request log.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import demo from '../config/demo-settings.json';
+import type { RequestRecord } from '../server/app';
+import type { FaultRule } from '../server/faults';
+import type { MovieJson } from '../src/models/movie';
+
+export type { FaultRule, MovieJson, RequestRecord };
+
+/** The fields of a TMDB movie or show record that make a `MovieJson`. */
+export type TmdbTitle = {
+  id: number;
+  title?: string;
+  name?: string;
+  overview: string;
+  poster_path: string | null;
+  backdrop_path: string | null;
+  vote_average: number;
+  release_date?: string;
+  first_air_date?: string;
+};
+
+/** A TMDB answer of the demo server (`path` below /3, with or without a query), with the demo key. */
+export async function tmdbJson<T>(request: APIRequestContext, path: string): Promise<T> {
+  const separator = path.includes('?') ? '&' : '?';
+  const response = await request.get(`/3${path}${separator}api_key=${demo.tmdbApiKey}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as T;
+}
+
+export function toMovieJson(d: TmdbTitle, kind: string): MovieJson {
+  return {
+    id: d.id,
+    title: d.title ?? d.name ?? '',
+    overview: d.overview,
+    poster_path: d.poster_path ?? '',
+    backdrop_path: d.backdrop_path ?? '',
+    vote_average: d.vote_average,
+    release_date: d.release_date ?? d.first_air_date ?? '',
+    media_type: kind,
+  };
+}
+
+/** Opens the details page of `movie` straight from its address. */
+export async function gotoTitle(page: Page, movie: MovieJson): Promise<void> {
+  await page.goto(`/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+}
+
+/**
+ * Collects uncaught page errors, so a test can check that nothing threw; with `includeConsole`,
+ * console errors too, without the browser's own favicon request.
+ */
+export function collectErrors(page: Page, { includeConsole = false } = {}): string[] {
+  const errors: string[] = [];
+  if (includeConsole) {
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      if (message.location().url.endsWith('/favicon.ico')) return;
+      errors.push(message.text());
+    });
+  }
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Adds a fault rule to the demo server; rules are server-wide until reset. */
+export async function addFault(request: APIRequestContext, rule: FaultRule): Promise<void> {
+  expect((await request.post('/__control/faults', { data: rule })).ok()).toBe(true);
+}
+
+/** The demo server's request log since it was last cleared. */
+export async function serverRequests(request: APIRequestContext): Promise<RequestRecord[]> {
+  return (await (await request.get('/__control/requests')).json()) as RequestRecord[];
+}

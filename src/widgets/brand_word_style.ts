@@ -1,2 +1,0 @@
-export const brandWord = 'Vexlo';
-export const brandGradient = ['#E50914', '#FF4757'] as const;

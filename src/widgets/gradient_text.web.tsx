@@ -1,0 +1,42 @@
+import { createElement } from 'react';
+
+import type { GradientTextProps } from './gradient_text';
+
+export type { GradientTextProps } from './gradient_text';
+
+// A masked view draws only its mask on the web, so the gradient is clipped to the glyphs by CSS.
+export function GradientText({
+  text,
+  fontSize,
+  fontWeight = '700',
+  letterSpacing,
+  lineHeight,
+  colors,
+  angle = 90,
+  accessibilityLabel = text,
+  accessibilityRole = 'header',
+}: GradientTextProps) {
+  return createElement(
+    'span',
+    {
+      role: accessibilityRole === 'header' ? 'heading' : undefined,
+      'aria-label': accessibilityLabel,
+      style: {
+        display: 'inline-block',
+        fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+        fontSize,
+        fontWeight,
+        letterSpacing,
+        // Unset, the box is 1.2 times the size tall rather than whatever the fallback font's metrics give.
+        lineHeight: `${lineHeight ?? fontSize * 1.2}px`,
+        backgroundImage: `linear-gradient(${angle}deg, ${colors.join(', ')})`,
+        WebkitBackgroundClip: 'text',
+        backgroundClip: 'text',
+        WebkitTextFillColor: 'transparent',
+        color: 'transparent',
+        userSelect: 'none',
+      },
+    },
+    text,
+  );
+}

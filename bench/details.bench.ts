@@ -40,7 +40,13 @@ const TIMER_HOOK = `(() => {
   window.clearTimeout = (id) => { timeouts.delete(id); clearT(id); };
   window.setInterval = (fn, ms, ...args) => { const id = setI(fn, ms, ...args); intervals.add(id); return id; };
   window.clearInterval = (id) => { intervals.delete(id); clearI(id); };
-  window.requestAnimationFrame = (fn) => { frameTimes.push(performance.now()); return raf(fn); };
+  // Trimmed on every push, so the hook's own record never weighs on the heap figures.
+  window.requestAnimationFrame = (fn) => {
+    const now = performance.now();
+    frameTimes.push(now);
+    while (frameTimes.length > 0 && now - frameTimes[0] >= 500) frameTimes.shift();
+    return raf(fn);
+  };
   window.__pending = () => {
     const now = performance.now();
     frameTimes = frameTimes.filter((t) => now - t < 500);

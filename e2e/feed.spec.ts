@@ -96,17 +96,37 @@ test('a look at the feed and a card entrance', async ({ page }) => {
     // Assigned, not scrollTo(): the web scroll view replaces the element's scrollTo.
     el.scrollLeft = 159 * 9;
   });
+  // The first card wholly in view came in with the scroll: it is still entering (faded, small),
+  // and a second later it stands at full opacity and size.
+  const cards = page.getByLabel('Top Rated Movies titles').getByTestId(/^movie-card-/);
+  const look = () =>
+    cards.evaluateAll((all) => {
+      const card = all.find((el) => el.parentElement!.getBoundingClientRect().left >= 0);
+      const box = card?.getBoundingClientRect();
+      return {
+        opacity: card ? Number(getComputedStyle(card).opacity) : -1,
+        width: box?.width ?? 0,
+      };
+    });
   await page.waitForTimeout(250);
+  const early = await look();
   await page.screenshot({ path: `${shots}/entrance-mid.png` });
+  expect(early.opacity).toBeGreaterThanOrEqual(0);
+  expect(early.opacity < 1 || early.width < 144.5).toBe(true);
   await page.waitForTimeout(1200);
   await page.screenshot({ path: `${shots}/feed-scrolled.png` });
+  expect(await look()).toEqual({ opacity: 1, width: 145 });
 });
 
 test('the carousel advances by itself and a swipe restarts its progress line', async ({ page }) => {
   await openFeed(page);
   const title = page.getByTestId('featured-title');
-  const progressWidth = async () =>
-    (await page.getByTestId('featured-progress').boundingBox())?.width ?? 0;
+  // The fill slides in under the track's clip: what shows is the part inside the track.
+  const progressWidth = () =>
+    page.getByTestId('featured-progress').evaluate((fill) => {
+      const track = fill.parentElement!.getBoundingClientRect();
+      return Math.max(0, Math.min(fill.getBoundingClientRect().right, track.right) - track.left);
+    });
   const first = (await title.textContent()) ?? '';
   await expect(title).not.toHaveText(first, { timeout: 10_000 });
   const second = (await title.textContent()) ?? '';

@@ -1,10 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  css,
+  cubicBezier,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
-import { easeOut, easeOutCubic } from '../constants/curves';
+import { easeOut } from '../constants/curves';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
@@ -26,32 +32,16 @@ const pressMs = 150;
 /** A poster card of a row: ripples in with a per-title stagger and dips while pressed. */
 export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
   const navigation = useAppNavigation();
-  const fade = useSharedValue(0);
-  const scale = useSharedValue(0.9);
   const pressScale = useSharedValue(1);
 
   useEffect(() => {
     fireAndForget(() => AppLovinAdManager.instance.loadInterstitialAd());
   }, []);
 
-  useEffect(() => {
-    // Cleared on removal: a card scrolled away before its turn never starts its entrance.
-    const timer = setTimeout(() => {
-      fade.value = withTiming(1, { duration: entranceMs, easing: easeOut });
-      scale.value = withTiming(1, { duration: entranceMs, easing: easeOutCubic });
-    }, entranceDelayMs(movie.id));
-    return () => clearTimeout(timer);
-    // The entrance plays once per card creation, whatever the later props.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const animatedStyle = useAnimatedStyle(() => ({
-    opacity: fade.value,
-    transform: [{ scale: scale.value * pressScale.value }],
-  }));
+  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: pressScale.value }] }));
 
   const _setPressed = (isPressed: boolean) => {
-    pressScale.value = withTiming(isPressed ? 0.95 : 1, { duration: pressMs, easing: easeOut });
+    pressScale.set(withTiming(isPressed ? 0.95 : 1, { duration: pressMs, easing: easeOut }));
   };
 
   const _navigateToDetails = () => {
@@ -62,79 +52,88 @@ export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
   const typeColor = AppColors.getMediaTypeColor(movie.mediaType);
 
   return (
-    <Animated.View testID={`movie-card-${movie.id}`} style={[styles.shadow, animatedStyle]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={movie.title}
-        onPressIn={() => _setPressed(true)}
-        onPressOut={() => _setPressed(false)}
-        onPress={_navigateToDetails}
-        style={styles.card}
-      >
-        <NetworkImage
-          uri={imageUrl('w500', movie.posterPath)}
-          style={styles.poster}
-          loading={
-            <PosterBackdrop>
-              <Spinner size={24} strokeWidth={2} />
-            </PosterBackdrop>
-          }
-          failure={
-            <PosterBackdrop>
-              <SymbolIcon
-                codePoint={symbols.movie}
-                style="outlined"
-                size={40}
-                color={AppColors.mutedGrey}
-              />
-            </PosterBackdrop>
-          }
-        />
-        <LinearGradient
-          pointerEvents="none"
-          colors={[
-            'transparent',
-            withOpacity(AppColors.background, 0.6),
-            withOpacity(AppColors.background, 0.93),
-            withOpacity(AppColors.background, 0.98),
-          ]}
-          locations={[0.5, 0.68, 0.84, 1]}
-          style={StyleSheet.absoluteFill}
-        />
-        <LinearGradient
-          pointerEvents="none"
-          colors={[AppColors.accent, AppColors.darkRed]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={styles.badge}
+    // The entrance (_controller) is a declarative animation delayed by the stagger: it runs off the
+    // script thread, so a flung row's new cards ripple in without costing frames, and a card
+    // removed before its turn simply never plays it. The press scale sits inside and multiplies.
+    <Animated.View
+      testID={`movie-card-${movie.id}`}
+      style={[styles.frame, motion.entrance, { animationDelay: entranceDelayMs(movie.id) }]}
+    >
+      <Animated.View style={[styles.shadow, pressStyle]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={movie.title}
+          onPressIn={() => _setPressed(true)}
+          onPressOut={() => _setPressed(false)}
+          onPress={_navigateToDetails}
+          style={styles.card}
         >
-          <SymbolIcon
-            codePoint={symbols.star}
-            style="rounded"
-            fill={1}
-            size={12}
-            color={AppColors.white}
+          <NetworkImage
+            uri={imageUrl('w500', movie.posterPath)}
+            style={styles.poster}
+            loading={
+              <PosterBackdrop>
+                <Spinner size={24} strokeWidth={2} />
+              </PosterBackdrop>
+            }
+            failure={
+              <PosterBackdrop>
+                <SymbolIcon
+                  codePoint={symbols.movie}
+                  style="outlined"
+                  size={40}
+                  color={AppColors.mutedGrey}
+                />
+              </PosterBackdrop>
+            }
           />
-          <Text style={styles.badgeText}>{ratingText(movie.voteAverage)}</Text>
-        </LinearGradient>
-        <View pointerEvents="none" style={styles.bottom}>
-          <Text style={styles.title} numberOfLines={2}>
-            {movie.title}
-          </Text>
-          <View style={styles.metaRow}>
-            <View style={[styles.chip, { backgroundColor: withOpacity(typeColor, 0.15) }]}>
-              <SymbolIcon
-                codePoint={isMovieType(movie.mediaType) ? symbols.movie : symbols.tv}
-                style="rounded"
-                size={12}
-                color={typeColor}
-              />
+          <LinearGradient
+            pointerEvents="none"
+            colors={[
+              'transparent',
+              withOpacity(AppColors.background, 0.6),
+              withOpacity(AppColors.background, 0.93),
+              withOpacity(AppColors.background, 0.98),
+            ]}
+            locations={[0.5, 0.68, 0.84, 1]}
+            style={StyleSheet.absoluteFill}
+          />
+          <LinearGradient
+            pointerEvents="none"
+            colors={[AppColors.accent, AppColors.darkRed]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.badge}
+          >
+            <SymbolIcon
+              codePoint={symbols.star}
+              style="rounded"
+              fill={1}
+              size={12}
+              color={AppColors.white}
+            />
+            <Text style={styles.badgeText}>{ratingText(movie.voteAverage)}</Text>
+          </LinearGradient>
+          <View pointerEvents="none" style={styles.bottom}>
+            <Text style={styles.title} numberOfLines={2}>
+              {movie.title}
+            </Text>
+            <View style={styles.metaRow}>
+              <View style={[styles.chip, { backgroundColor: withOpacity(typeColor, 0.15) }]}>
+                <SymbolIcon
+                  codePoint={isMovieType(movie.mediaType) ? symbols.movie : symbols.tv}
+                  style="rounded"
+                  fill={1}
+                  size={12}
+                  color={typeColor}
+                />
+              </View>
+              <Text style={styles.year}>{yearText(movie.releaseDate)}</Text>
             </View>
-            <Text style={styles.year}>{yearText(movie.releaseDate)}</Text>
           </View>
-        </View>
-        <View pointerEvents="none" style={styles.border} />
-      </Pressable>
+          <View pointerEvents="none" style={styles.border} />
+        </Pressable>
+      </Animated.View>
     </Animated.View>
   );
 });
@@ -152,10 +151,24 @@ function PosterBackdrop({ children }: { children: React.ReactNode }) {
   );
 }
 
+// _scaleAnimation 0.9 to 1 through ease-out cubic, _fadeAnimation 0 to 1 through ease-out; held
+// at their start values until the delay ends.
+const motion = css.create({
+  entrance: {
+    animationName: [
+      css.keyframes({ from: { opacity: 0 }, to: { opacity: 1 } }),
+      css.keyframes({ from: { transform: [{ scale: 0.9 }] }, to: { transform: [{ scale: 1 }] } }),
+    ],
+    animationDuration: entranceMs,
+    animationTimingFunction: ['ease-out', cubicBezier(0.215, 0.61, 0.355, 1)],
+    animationFillMode: 'backwards',
+  },
+});
+
 const styles = StyleSheet.create({
+  frame: { width: cardWidth, height: rowHeight },
   shadow: {
-    width: cardWidth,
-    height: rowHeight,
+    flex: 1,
     borderRadius: 16,
     boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.45)',
   },

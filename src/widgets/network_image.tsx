@@ -1,9 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 
-import { cubicBezier, easeOut } from '../constants/curves';
 import { hasImagePath } from './network_image_rules';
 
 export type NetworkImageProps = {
@@ -22,7 +21,6 @@ type LoadStatus = 'loading' | 'loaded' | 'settled' | 'failed';
 
 const fadeInMs = 500;
 const loadingFadeOutMs = 1000;
-const easeIn = cubicBezier(0.42, 0, 1, 1);
 
 /**
  * The one network picture of the app: disk-cached, cover-fit, fading in over its loading look.
@@ -46,28 +44,18 @@ export function NetworkImage({
   const current: LoadStatus = status.uri === uri ? status.value : hasPath ? 'loading' : 'failed';
   if (status.uri !== uri) setStatus({ uri, value: current });
 
-  const imageOpacity = useSharedValue(0);
-  const loadingOpacity = useSharedValue(1);
-
   useEffect(() => {
-    if (current === 'loaded') {
-      imageOpacity.value = withTiming(1, { duration: fadeInMs, easing: easeIn });
-      loadingOpacity.value = withTiming(0, { duration: loadingFadeOutMs, easing: easeOut });
-      const timer = setTimeout(
-        () => setStatus((s) => (s.uri === uri ? { uri, value: 'settled' } : s)),
-        loadingFadeOutMs,
-      );
-      return () => clearTimeout(timer);
-    }
-    if (current !== 'settled') {
-      imageOpacity.value = 0;
-      loadingOpacity.value = 1;
-    }
-    return undefined;
-  }, [current, uri, imageOpacity, loadingOpacity]);
+    if (current !== 'loaded') return undefined;
+    const timer = setTimeout(
+      () => setStatus((s) => (s.uri === uri ? { uri, value: 'settled' } : s)),
+      loadingFadeOutMs,
+    );
+    return () => clearTimeout(timer);
+  }, [current, uri]);
 
-  const imageStyle = useAnimatedStyle(() => ({ opacity: imageOpacity.value }));
-  const loadingStyle = useAnimatedStyle(() => ({ opacity: loadingOpacity.value }));
+  // The fades are declarative transitions (no per-frame script work while a row of posters
+  // arrives). Keyed by the address, so a new address starts over at once instead of fading back.
+  const hasArrived = current === 'loaded' || current === 'settled';
 
   return (
     <View
@@ -82,7 +70,11 @@ export function NetworkImage({
         <>
           {/* Not a touch target: in a browser a pressed <img> starts a native image drag, which
               cancels the pointer and breaks swipes and presses on whatever holds the picture. */}
-          <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, imageStyle]}>
+          <Animated.View
+            key={`image-${uri}`}
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, fades.image, { opacity: hasArrived ? 1 : 0 }]}
+          >
             <Image
               source={{ uri }}
               style={StyleSheet.absoluteFill}
@@ -98,7 +90,11 @@ export function NetworkImage({
             />
           </Animated.View>
           {current !== 'settled' && (
-            <Animated.View style={[StyleSheet.absoluteFill, loadingStyle]} pointerEvents="none">
+            <Animated.View
+              key={`loading-${uri}`}
+              style={[StyleSheet.absoluteFill, fades.loading, { opacity: hasArrived ? 0 : 1 }]}
+              pointerEvents="none"
+            >
               {loading}
             </Animated.View>
           )}
@@ -107,6 +103,20 @@ export function NetworkImage({
     </View>
   );
 }
+
+// Fade-in 500 ms ease-in over the loading look's 1 s ease-out fade-out.
+const fades = css.create({
+  image: {
+    transitionProperty: 'opacity',
+    transitionDuration: fadeInMs,
+    transitionTimingFunction: 'ease-in',
+  },
+  loading: {
+    transitionProperty: 'opacity',
+    transitionDuration: loadingFadeOutMs,
+    transitionTimingFunction: 'ease-out',
+  },
+});
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },

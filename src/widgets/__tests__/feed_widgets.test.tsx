@@ -58,19 +58,19 @@ describe('MovieCard', () => {
     expect(mockCalls).toEqual([]);
   });
 
+  // The entrance itself is played by the platform's animation engine (the browser test watches
+  // it run); what is the card's own is its timing.
   it.each([
     [8, 0],
     [13, 250],
     [15, 350],
-  ])('card %d starts its entrance after %d ms', (id, delay) => {
+  ])('card %d starts its 600 ms entrance after %d ms, hidden until then', (id, delay) => {
     render(<MovieCard movie={makeMovie(id, 'Card')} />);
-    const card = screen.getByTestId(`movie-card-${id}`);
-    if (delay > 0) {
-      act(() => jest.advanceTimersByTime(delay - 1));
-      expect(card).toHaveAnimatedStyle({ opacity: 0 });
-    }
-    act(() => jest.advanceTimersByTime(1 + 600));
-    expect(card).toHaveAnimatedStyle({ opacity: 1 });
+    expect(screen.getByTestId(`movie-card-${id}`)).toHaveAnimatedStyle({
+      animationDelay: delay,
+      animationDuration: 600,
+      animationFillMode: 'backwards',
+    });
   });
 
   it('a card removed before its turn never starts and raises nothing', () => {

@@ -13,8 +13,10 @@ async function lock(orientation: ScreenOrientation.OrientationLock): Promise<voi
 
 /** Landscape (either way round) with the system bars hidden. */
 export async function enterTrailerChrome(): Promise<void> {
+  // Orientation first, then the bars; the lock is not waited for before hiding them.
+  const locking = lock(ScreenOrientation.OrientationLock.LANDSCAPE);
   setStatusBarHidden(true, 'fade');
-  await lock(ScreenOrientation.OrientationLock.LANDSCAPE);
+  await locking;
 }
 
 /** Portrait (either way up) with the system bars shown again. */

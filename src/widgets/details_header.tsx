@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -15,8 +14,9 @@ import { easeInOut, easeOutBack, easeOutCubic, lerp } from '../constants/curves'
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { MovieInfo } from './movie_info';
-import { Spinner } from './spinner';
 import { NetworkImage } from './network_image';
+import { Spinner } from './spinner';
+import { SymbolIcon } from './symbol_icon';
 
 export type DetailsHeaderProps = { movie: Movie };
 
@@ -27,6 +27,8 @@ const SCALE_MS = 1200;
 const SLIDE_DELAY_MS = 200;
 const SCALE_DELAY_MS = 400;
 const TEAL = '#4ECDC4';
+// The outlined film glyph; the icon font of the other icons has no outlined styles.
+const MOVIE_GLYPH = 0xe02c;
 
 /** The backdrop of the details page with its entrance, glows and the facts card. */
 export function DetailsHeader({ movie }: DetailsHeaderProps) {
@@ -151,7 +153,7 @@ function _BackdropError() {
       end={{ x: 1, y: 1 }}
     >
       <View style={styles.placeholderCircle}>
-        <MaterialIcons name="movie" size={40} color="#FFFFFF8A" />
+        <SymbolIcon codePoint={MOVIE_GLYPH} style="outlined" size={40} color="#FFFFFF8A" />
       </View>
       <Text style={styles.placeholderText}>Image not available</Text>
     </LinearGradient>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 
@@ -41,8 +41,10 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
   const mounted = useMountedRef();
 
   // Every request of episodes, the first season's and each pick, even of the season already
-  // shown. A running load is not cancelled by the next; each answer applies when it arrives.
+  // shown. A running load is not cancelled by the next, but only the answer to the latest request
+  // is applied: an earlier season's late answer would otherwise sit under the season picked last.
   const [episodesRequest, setEpisodesRequest] = useState<EpisodesRequest | null>(null);
+  const latestSerial = useRef(0);
 
   const _loadEpisodes = (seasonNumber: number) => {
     setIsLoadingEpisodes(true);
@@ -75,15 +77,17 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
 
   useEffect(() => {
     if (episodesRequest === null) return;
+    latestSerial.current = episodesRequest.serial;
+    const isCurrent = () => mounted.current && latestSerial.current === episodesRequest.serial;
     const load = async () => {
       try {
         const result = await service.getSeasonEpisodes(movie.id, episodesRequest.seasonNumber);
-        if (!mounted.current) return;
+        if (!isCurrent()) return;
         setEpisodes(result);
         setIsLoadingEpisodes(false);
         setTotalPages(totalPagesFor(result.length));
       } catch {
-        if (mounted.current) setIsLoadingEpisodes(false);
+        if (isCurrent()) setIsLoadingEpisodes(false);
       }
     };
     void load();
@@ -172,7 +176,6 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
           label="Previous page"
           onPress={_previousPage}
           color={canGoBack ? AppColors.white : GREY}
-          size={20}
           disabled={!canGoBack}
           style={styles.pageButton}
         />
@@ -184,7 +187,6 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
           label="Next page"
           onPress={_nextPage}
           color={canGoOn ? AppColors.white : GREY}
-          size={20}
           disabled={!canGoOn}
           style={styles.pageButton}
         />

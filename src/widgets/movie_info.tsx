@@ -152,7 +152,6 @@ const styles = StyleSheet.create({
   },
   posterFailure: {
     flex: 1,
-    backgroundColor: '#303030',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -163,7 +162,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: withOpacity('#9E9E9E', 0.3),
   },
-  tagText: { color: AppColors.white, fontSize: 12, fontWeight: '600', letterSpacing: 0.5 },
+  tagText: { color: AppColors.white, fontSize: 12 },
   title: { color: AppColors.white, fontSize: 24, fontWeight: '700' },
   infoText: { color: withOpacity(AppColors.white, 0.7), fontSize: 14, lineHeight: 20 },
   progressTrack: {

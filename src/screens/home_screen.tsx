@@ -212,7 +212,7 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
         easing: Easing.linear,
       });
     }
-    label.value = withTiming(isSelected ? 1 : 0, { duration: LABEL_MS });
+    label.value = withTiming(isSelected ? 1 : 0, { duration: LABEL_MS, easing: Easing.linear });
     indicator.value = withTiming(isSelected ? 18 : 0, {
       duration: INDICATOR_MS,
       easing: Easing.bezier(0, 0, 0.58, 1),

@@ -82,6 +82,13 @@ test('clearing the field returns to "Recommended"', async ({ page }) => {
   const field = visible(page.getByRole('textbox', { name: 'Search' }));
   await field.pressSequentially('zzzzqx');
   await expect(visible(page.getByText('No results found'))).toBeVisible();
+  // The focused field draws no browser focus ring over the rounded box.
+  const outline = await field.evaluate((e) => {
+    const style = getComputedStyle(e);
+    return { style: style.outlineStyle, width: style.outlineWidth };
+  });
+  expect(outline.style === 'none' || outline.width === '0px').toBe(true);
+  expect(outline.style).not.toBe('auto');
   await page.screenshot({ path: `${shots}/search-empty.png` });
   await visible(page.getByRole('button', { name: 'Clear search' })).click();
   await expect(visible(page.getByText('Recommended'))).toBeVisible();

@@ -12,7 +12,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { useFavoritesCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
-import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { GridCard, useOpenDetails } from '../widgets/grid_card';
 import { IconButton } from '../widgets/icon_button';
 import { TitleGrid } from '../widgets/title_grid';
 import { navBarClearance } from './trending_movies_screen';
@@ -24,7 +24,8 @@ const dimWhite = withOpacity(AppColors.white, 0.54);
 export function FavoritesScreen() {
   const favoritesCubit = useFavoritesCubit();
   const favorites = useCubitState(favoritesCubit);
-  const openTitle = useOpenTitle();
+  // Favourites open their page directly; only the browsing lists pass the interstitial gate.
+  const openDetails = useOpenDetails();
   const insets = useSafeAreaInsets();
   const barExtent = insets.top + barHeight;
 
@@ -45,7 +46,7 @@ export function FavoritesScreen() {
     (movie: Movie) => (
       <GridCard
         movie={movie}
-        onPress={openTitle}
+        onPress={openDetails}
         captions="title"
         corner={
           <IconButton
@@ -60,7 +61,7 @@ export function FavoritesScreen() {
         }
       />
     ),
-    [favoritesCubit, openTitle],
+    [favoritesCubit, openDetails],
   );
 
   if (favorites.length === 0) {

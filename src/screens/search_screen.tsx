@@ -283,9 +283,18 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     backgroundColor: withOpacity(AppColors.mutedGrey, 0.1),
   },
-  // outlineWidth 0: the rounded box is the field's look; the browser's focus ring drew a square
-  // around it on the web.
-  input: { flex: 1, height: 50, color: AppColors.white, fontSize: 16, padding: 0, outlineWidth: 0 },
+  // No outline: the rounded box is the field's look; the browser's focus ring drew a square
+  // around it on the web. A zero width alone is not enough there: the browser's own "auto" ring
+  // ignores the width, so the style is set to a solid line of no width.
+  input: {
+    flex: 1,
+    height: 50,
+    color: AppColors.white,
+    fontSize: 16,
+    padding: 0,
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   searchSpinner: { alignItems: 'center', paddingVertical: 8 },
   rest: { flex: 1 },

@@ -20,12 +20,21 @@ const posterBoxColor = '#303030';
  * page is pushed at once whether or not an ad shows.
  */
 export function useOpenTitle(): (movie: Movie) => void {
-  const navigation = useAppNavigation();
+  const openDetails = useOpenDetails();
   return useCallback(
     (movie: Movie) => {
       fireAndForget(() => AppLovinAdManager.instance.showInterstitialAd());
-      navigation.push('MovieDetails', { movie: movie.toJson() });
+      openDetails(movie);
     },
+    [openDetails],
+  );
+}
+
+/** Opens a title's details page with no ad in front of it (the favourites grid). */
+export function useOpenDetails(): (movie: Movie) => void {
+  const navigation = useAppNavigation();
+  return useCallback(
+    (movie: Movie) => navigation.push('MovieDetails', { movie: movie.toJson() }),
     [navigation],
   );
 }

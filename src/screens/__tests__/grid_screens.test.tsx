@@ -188,8 +188,9 @@ describe('FavoritesScreen', () => {
       .filter((l) => !l.startsWith('Remove'));
     expect(titles).toEqual(['Heat', 'No Poster']);
 
+    // Favourites open their page without passing the interstitial gate.
     fireEvent.press(screen.getByRole('button', { name: 'Heat' }));
-    expect(mockCalls).toEqual(['ad', 'MovieDetails 2']);
+    expect(mockCalls).toEqual(['MovieDetails 2']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove Heat from favorites' }));
     expect(screen.queryByText('Heat')).toBeNull();

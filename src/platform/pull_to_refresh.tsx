@@ -43,6 +43,7 @@ export function PullToRefreshScrollView({
       alwaysBounceVertical
       accessibilityLabel={accessibilityLabel}
       refreshControl={
+        // The platform's refresh ring is already 2.5 wide; its stroke cannot be set from here.
         <RefreshControl
           refreshing={isRefreshing}
           onRefresh={refresh}

@@ -228,7 +228,7 @@ function TopBar() {
   return (
     <LinearGradient
       pointerEvents="box-none"
-      colors={[withOpacity(AppColors.background, 0.9), 'transparent']}
+      colors={[AppColors.background, withOpacity(AppColors.background, 0)]}
       style={styles.topBar}
     >
       {/* _buildLogo */}

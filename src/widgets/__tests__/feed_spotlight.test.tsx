@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
+import type { JsonMap } from '../../models/json';
+import { FeaturedMovie } from '../featured_movie';
+
+// The spotlight cards of the carousel: their genre pills, which details they ask for, and a tap
+// that opens the title without the interstitial gate.
+
+const mockPush = jest.fn();
+const mockAds = {
+  loadInterstitialAd: jest.fn(async () => undefined),
+  showInterstitialAd: jest.fn(async () => undefined),
+};
+jest.mock('../../applovinads/ads_core', () => ({
+  AppLovinAdManager: {
+    get instance() {
+      return mockAds;
+    },
+  },
+}));
+jest.mock('../../screens/routes', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
+
+const mockDetails: { movie: Map<number, Deferred<JsonMap>>; tv: Map<number, Deferred<JsonMap>> } = {
+  movie: new Map(),
+  tv: new Map(),
+};
+const pending = (kind: 'movie' | 'tv', id: number) => {
+  const d = deferred<JsonMap>();
+  mockDetails[kind].set(id, d);
+  return d.promise;
+};
+jest.mock('../../services/movie_service', () => ({
+  MovieService: jest.fn().mockImplementation(() => ({
+    getMovieDetails: jest.fn((id: number) => pending('movie', id)),
+    getTVDetails: jest.fn((id: number) => pending('tv', id)),
+  })),
+}));
+
+const genres = (...names: string[]) => ({
+  genres: names.map((name, i) => ({ id: i + 1, name })),
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockDetails.movie.clear();
+  mockDetails.tv.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+const featured = [
+  makeMovie(1, 'Heat', { vote_average: 7.49, release_date: '1995-12-15' }),
+  makeMovie(2, 'Lost', { media_type: 'Movie', release_date: '' }),
+  makeMovie(3, 'Ran', { media_type: 'tv' }),
+];
+
+describe('spotlight cards', () => {
+  it('show genre pills only once the details arrive, at most two of them', async () => {
+    render(<FeaturedMovie movies={featured} />);
+    // The current page and its neighbour exist; "Movie" is not "movie", so it asks for a show.
+    expect([...mockDetails.movie.keys()]).toEqual([1]);
+    expect([...mockDetails.tv.keys()]).toEqual([2]);
+    expect(mockAds.loadInterstitialAd).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('7.5')).toBeTruthy();
+    expect(screen.getByText('1995')).toBeTruthy();
+    expect(screen.getByText('----')).toBeTruthy();
+    expect(screen.getAllByText('TV')).toHaveLength(1);
+    expect(screen.queryByText('Drama')).toBeNull();
+
+    await act(async () => {
+      mockDetails.movie.get(1)!.resolve(genres('Drama', 'Crime', 'Thriller', 'Action', 'War'));
+      mockDetails.tv.get(2)!.reject(new Error('Failed to load TV details: 500'));
+    });
+    expect(screen.getByText('Drama')).toBeTruthy();
+    expect(screen.getByText('Crime')).toBeTruthy();
+    expect(screen.queryByText('Thriller')).toBeNull();
+    // The failed card still shows its other pills.
+    expect(screen.getAllByText('TV')).toHaveLength(1);
+  });
+
+  it('a tap opens the title without the interstitial gate', () => {
+    render(<FeaturedMovie movies={featured} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Featured: Heat' }));
+    expect(mockPush).toHaveBeenCalledWith('MovieDetails', { movie: featured[0].toJson() });
+    expect(mockAds.showInterstitialAd).not.toHaveBeenCalled();
+  });
+
+  it('the search button opens search without the gate', () => {
+    render(<FeaturedMovie movies={featured} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(mockPush).toHaveBeenCalledWith('Search');
+    expect(mockAds.showInterstitialAd).not.toHaveBeenCalled();
+  });
+});

@@ -137,7 +137,13 @@ function _BackdropLoading() {
       end={{ x: 1, y: 1 }}
     >
       <View style={styles.placeholderCircle}>
-        <Spinner size={30} strokeWidth={3} color="#497FFF" accessibilityLabel="Loading backdrop" />
+        <Spinner
+          size={30}
+          strokeWidth={3}
+          color="#497FFF"
+          trackColor={withOpacity(AppColors.white, 0.1)}
+          accessibilityLabel="Loading backdrop"
+        />
       </View>
       <Text style={styles.placeholderText}>Loading Image...</Text>
     </LinearGradient>

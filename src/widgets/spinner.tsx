@@ -7,6 +7,8 @@ export type SpinnerProps = {
   size?: number;
   strokeWidth?: number;
   color?: string;
+  /** The ring under the turning arc; by default the arc's colour at 15 %. */
+  trackColor?: string;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 };
@@ -16,6 +18,7 @@ export function Spinner({
   size = 24,
   strokeWidth = 2,
   color = AppColors.accent,
+  trackColor,
   style,
   accessibilityLabel = 'Loading',
 }: SpinnerProps) {
@@ -32,7 +35,7 @@ export function Spinner({
           height: size,
           borderRadius: size / 2,
           borderWidth: strokeWidth,
-          borderColor: withOpacity(color, 0.15),
+          borderColor: trackColor ?? withOpacity(color, 0.15),
         }}
       />
       {/* A declarative (CSS) animation: no per-frame script work, and on the web it stops by

@@ -4,6 +4,7 @@
 // Without VEXLO_REAL_SETTINGS=1 the demo values are used, pointing at the demo catalogue server on
 // --port. With it, the EXPO_PUBLIC_* values must come from the environment (see README).
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -32,8 +33,9 @@ if (problems.length > 0) {
 }
 
 // Metro keeps its cache in the temp folder, and the inlined settings live in that cache: two builds
-// for different ports running side by side must not share it.
-const cacheRoot = path.join(os.tmpdir(), `vexlo-metro-${path.basename(path.resolve(root, out))}`);
+// for different ports or checkouts running side by side must not share it.
+const outKey = createHash('sha1').update(path.resolve(root, out)).digest('hex').slice(0, 12);
+const cacheRoot = path.join(os.tmpdir(), `vexlo-metro-${path.basename(out)}-${outKey}`);
 mkdirSync(cacheRoot, { recursive: true });
 
 const result = spawnSync(

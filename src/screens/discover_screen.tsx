@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
-import { MovieService } from '../services/movie_service';
 import { GridCard, useOpenTitle } from '../widgets/grid_card';
 import { Pill } from '../widgets/pill';
-import { TabGrid } from './trending_movies_screen';
+import { TabGrid } from '../widgets/tab_grid';
+import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 
 // The labels are also the catalogue service's genre names.
 const _genres = ['Action', 'Comedy', 'Romance', 'Horror', 'Sci-fi'] as const;
@@ -22,13 +22,12 @@ type DiscoverState = {
 
 /** The discover tab: genre chips over a poster grid of the selected genre's popular movies. */
 export function DiscoverScreen() {
-  const [_movieService] = useState(() => new MovieService());
+  const loader = useCatalogueLoad();
   const [state, setState] = useState<DiscoverState>({
     selectedGenre: _genres[0],
     movies: [],
     isLoading: true,
   });
-  const isMounted = useRef(true);
   const openTitle = useOpenTitle();
 
   // Loads are never cancelled: when chips are tapped quickly each answer is applied as it comes,
@@ -36,25 +35,17 @@ export function DiscoverScreen() {
   // load keeps the titles of the last one that succeeded.
   const _loadMovies = useCallback(
     (genre: string) => {
-      _movieService.getMoviesByGenre(genre).then(
-        (movies) => {
-          if (isMounted.current) setState((s) => ({ ...s, movies, isLoading: false }));
-        },
-        () => {
-          if (isMounted.current) setState((s) => ({ ...s, isLoading: false }));
-        },
-      );
+      loader.load((service) => service.getMoviesByGenre(genre), {
+        onAnswer: (movies) => setState((s) => ({ ...s, movies, isLoading: false })),
+        onFailure: () => setState((s) => ({ ...s, isLoading: false })),
+      });
     },
-    [_movieService],
+    [loader],
   );
 
   useEffect(() => {
     // The first load starts with the spinner already showing (the initial state).
-    isMounted.current = true;
     _loadMovies(_genres[0]);
-    return () => {
-      isMounted.current = false;
-    };
   }, [_loadMovies]);
 
   const _selectGenre = (genre: string) => {

@@ -9,13 +9,13 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
+import { navBarClearance } from '../constants/layout';
 import { useFavoritesCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
 import { GridCard, useOpenDetails } from '../widgets/grid_card';
 import { IconButton } from '../widgets/icon_button';
 import { TitleGrid } from '../widgets/title_grid';
-import { navBarClearance } from './trending_movies_screen';
 
 const barHeight = 56;
 const dimWhite = withOpacity(AppColors.white, 0.54);

@@ -5,14 +5,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors } from '../constants/app_colors';
 import { Movie } from '../models/movie';
-import { MovieService } from '../services/movie_service';
 import { ActionButtons } from '../widgets/action_buttons';
 import { CastList } from '../widgets/cast_list';
 import { DetailsHeader } from '../widgets/details_header';
 import { EpisodesSection } from '../widgets/episodes_section';
 import { MediaSection } from '../widgets/media_section';
 import { SnackBarHost } from '../widgets/snack_bar';
-import { useMountedRef } from '../widgets/use_mounted_ref';
+import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 import type { AppRoute } from './routes';
 
 /** The page of one title; the route carries the title as `Movie.toJson()`. */
@@ -26,22 +25,19 @@ export function MovieDetailsScreen() {
 export type MovieDetailsContentProps = { movie: Movie };
 
 export function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
-  const [service] = useState(() => new MovieService());
+  const loader = useCatalogueLoad();
   const [similarMovies, setSimilarMovies] = useState<readonly Movie[]>([]);
   const [nativeAd] = useState(() => AppLovinAdManager.instance.getNativeAd());
-  const mounted = useMountedRef();
 
   useEffect(() => {
-    const _loadSimilarContent = async () => {
-      try {
-        const result = await service.getSimilarContent(movie.id, movie.mediaType);
-        if (mounted.current) setSimilarMovies(result);
-      } catch {
-        // The row simply stays absent.
-      }
+    const _loadSimilarContent = () => {
+      // On failure the row simply stays absent.
+      loader.load((service) => service.getSimilarContent(movie.id, movie.mediaType), {
+        onAnswer: setSimilarMovies,
+      });
     };
-    void _loadSimilarContent();
-  }, [movie.id, movie.mediaType, service, mounted]);
+    _loadSimilarContent();
+  }, [movie.id, movie.mediaType, loader]);
 
   return (
     <SnackBarHost>

@@ -13,22 +13,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
+import { navBarClearance } from '../constants/layout';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { MovieService } from '../services/movie_service';
 import { useOpenTitle } from '../widgets/grid_card';
 import { IconButton } from '../widgets/icon_button';
 import { releaseYear } from '../widgets/grid_card_rules';
 import { NetworkImage } from '../widgets/network_image';
 import { Pill } from '../widgets/pill';
 import { Spinner } from '../widgets/spinner';
+import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 import {
   FieldChangeNotifier,
   interleavedItem,
   interleavedItemCount,
   SearchDebounce,
 } from './search_rules';
-import { navBarClearance } from './trending_movies_screen';
 
 type SearchState = {
   recommendedMovies: readonly Movie[];
@@ -49,7 +49,7 @@ const initialState: SearchState = {
  * and as a page of its own; every instance keeps its own field, lists and service.
  */
 export function SearchScreen() {
-  const [_movieService] = useState(() => new MovieService());
+  const loader = useCatalogueLoad();
   const [state, setFullState] = useState<SearchState>(initialState);
   // The field's text lives outside React state: typing alone does not redraw the page, which
   // follows the text as it was at its latest redraw.
@@ -65,34 +65,33 @@ export function SearchScreen() {
       if (debounce.isOpen) setFullState((s) => ({ ...s, ...patch }));
     };
 
-    const _handleSearch = async (query: string) => {
+    const _handleSearch = (query: string) => {
       // No trimming: a query of spaces is searched as typed.
       if (query === '') {
         setState({ searchResults: [], isSearching: false });
         return;
       }
       setState({ isSearching: true });
-      try {
-        const results = await _movieService.searchMovies(query);
-        if (debounce.isLatest(query)) setState({ searchResults: results, isSearching: false });
-      } catch {
-        if (debounce.isLatest(query)) setState({ searchResults: [], isSearching: false });
-      }
+      // Not the loader's latest-request rule: an answer counts while its text is still the latest
+      // query, so both searches of a text that changed and came back are applied.
+      loader.load((service) => service.searchMovies(query), {
+        onAnswer: (results) => setState({ searchResults: results, isSearching: false }),
+        onFailure: () => setState({ searchResults: [], isSearching: false }),
+        isCurrent: () => debounce.isLatest(query),
+      });
     };
 
-    const _loadRecommendedMovies = async () => {
-      try {
-        const movies = await _movieService.getPopularMovies();
-        setState({ recommendedMovies: movies, isLoadingRecommended: false });
-      } catch {
-        setState({ isLoadingRecommended: false });
-      }
+    const _loadRecommendedMovies = () => {
+      loader.load((service) => service.getPopularMovies(), {
+        onAnswer: (movies) => setState({ recommendedMovies: movies, isLoadingRecommended: false }),
+        onFailure: () => setState({ isLoadingRecommended: false }),
+      });
     };
 
-    debounce.open((query) => void _handleSearch(query));
-    void _loadRecommendedMovies();
+    debounce.open(_handleSearch);
+    _loadRecommendedMovies();
     return () => debounce.close();
-  }, [_movieService, debounce]);
+  }, [loader, debounce]);
 
   const _clearSearch = () => {
     inputRef.current?.clear();

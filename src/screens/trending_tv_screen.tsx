@@ -1,5 +1,5 @@
 import type { MovieService } from '../services/movie_service';
-import { TrendingGridPage, useTrendingState } from './trending_movies_screen';
+import { TrendingGridPage, useTrendingState } from '../widgets/trending_grid_page';
 
 // Module-level so the load effect keeps one function across renders.
 const _loadTrendingTVShows = (service: MovieService) => service.getTrendingTVShows();

@@ -6,10 +6,9 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Cast } from '../models/cast';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { MovieService } from '../services/movie_service';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
-import { useMountedRef } from './use_mounted_ref';
+import { useCatalogueLoad } from './use_catalogue_load';
 
 export type CastListProps = { movie: Movie };
 
@@ -18,24 +17,22 @@ const STRIP_PADDING = 12;
 
 /** The "Cast" heading and the row of round portraits. */
 export function CastList({ movie }: CastListProps) {
-  const [service] = useState(() => new MovieService());
+  const loader = useCatalogueLoad();
   const [cast, setCast] = useState<readonly Cast[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const mounted = useMountedRef();
 
   useEffect(() => {
-    const _loadCast = async () => {
-      try {
-        const result = await service.getMovieCredits(movie.id, movie.mediaType);
-        if (!mounted.current) return;
-        setCast(result);
-        setIsLoading(false);
-      } catch {
-        if (mounted.current) setIsLoading(false);
-      }
+    const _loadCast = () => {
+      loader.load((service) => service.getMovieCredits(movie.id, movie.mediaType), {
+        onAnswer: (result) => {
+          setCast(result);
+          setIsLoading(false);
+        },
+        onFailure: () => setIsLoading(false),
+      });
     };
-    void _loadCast();
-  }, [movie.id, movie.mediaType, service, mounted]);
+    _loadCast();
+  }, [movie.id, movie.mediaType, loader]);
 
   const renderItem = useCallback<ListRenderItem<Cast>>(
     ({ item }) => (

@@ -14,11 +14,10 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Genre } from '../models/genre';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { MovieService } from '../services/movie_service';
 import { buildInfoText, readDetailsFacts } from './movie_info_rules';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
-import { useMountedRef } from './use_mounted_ref';
+import { useCatalogueLoad } from './use_catalogue_load';
 
 export type MovieInfoProps = { movie: Movie };
 
@@ -38,31 +37,33 @@ const initialState: MovieInfoState = {
 
 /** Poster, media-type tag, title and the year • genres • length line of the details header. */
 export function MovieInfo({ movie }: MovieInfoProps) {
-  const [service] = useState(() => new MovieService());
+  const loader = useCatalogueLoad();
   const [state, setState] = useState(initialState);
-  const mounted = useMountedRef();
 
   useEffect(() => {
-    const _loadDetails = async () => {
-      try {
-        const details =
-          movie.mediaType === 'movie'
-            ? await service.getMovieDetails(movie.id)
-            : await service.getTVDetails(movie.id);
-        const facts = readDetailsFacts(movie.mediaType, details);
-        if (!mounted.current) return;
-        setState((s) => ({
-          genres: facts.genres,
-          runtimeText: facts.runtimeText ?? s.runtimeText,
-          seasonsText: facts.seasonsText ?? s.seasonsText,
-          isLoading: false,
-        }));
-      } catch {
-        if (mounted.current) setState((s) => ({ ...s, isLoading: false }));
-      }
+    const _loadDetails = () => {
+      loader.load(
+        async (service) => {
+          const details =
+            movie.mediaType === 'movie'
+              ? await service.getMovieDetails(movie.id)
+              : await service.getTVDetails(movie.id);
+          return readDetailsFacts(movie.mediaType, details);
+        },
+        {
+          onAnswer: (facts) =>
+            setState((s) => ({
+              genres: facts.genres,
+              runtimeText: facts.runtimeText ?? s.runtimeText,
+              seasonsText: facts.seasonsText ?? s.seasonsText,
+              isLoading: false,
+            })),
+          onFailure: () => setState((s) => ({ ...s, isLoading: false })),
+        },
+      );
     };
-    void _loadDetails();
-  }, [movie.id, movie.mediaType, service, mounted]);
+    _loadDetails();
+  }, [movie.id, movie.mediaType, loader]);
 
   const _buildInfoText = () =>
     buildInfoText({

@@ -1,0 +1,264 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { css, type SharedValue } from 'react-native-reanimated';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppLovinAdManager } from '../applovinads/ads_core';
+import { AppColors, withOpacity } from '../constants/app_colors';
+import type { Genre } from '../models/genre';
+import { imageUrl } from '../models/image_url';
+import type { Movie } from '../models/movie';
+import { useAppNavigation } from '../screens/routes';
+import { fireAndForget } from './ad_calls';
+import { breathePhaseMs, genresFromDetails, mediaTypeLabel, ratingColor } from './featured_rules';
+import { NetworkImage } from './network_image';
+import { Pill } from './pill';
+import { Spinner } from './spinner';
+import { SymbolIcon } from './symbol_icon';
+import { ratingText, yearText } from './title_text';
+import { useCatalogueLoad } from './use_catalogue_load';
+
+const breatheMs = 2500;
+const panMs = 18000;
+
+export type SpotlightCardProps = {
+  movie: Movie;
+  isActive: boolean;
+  /** When the carousel's breathe cycle started (ms since the epoch). */
+  breatheAnimation: number;
+  /** Set by the pager while the current touch is a swipe, so lifting it opens nothing. */
+  wasDragged: SharedValue<boolean>;
+};
+
+/** One carousel page: the panning backdrop under its shades, the pills and the active glow. */
+export const _SpotlightCard = memo(function SpotlightCard({
+  movie,
+  isActive,
+  breatheAnimation,
+  wasDragged,
+}: SpotlightCardProps) {
+  const navigation = useAppNavigation();
+  const loader = useCatalogueLoad();
+  const [_genres, setGenres] = useState<readonly Genre[]>([]);
+  const [_isLoadingGenres, setIsLoadingGenres] = useState(true);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+
+  useEffect(() => {
+    fireAndForget(() => AppLovinAdManager.instance.loadInterstitialAd());
+
+    const _loadGenres = () => {
+      loader.load(
+        async (service) => {
+          const details =
+            movie.mediaType === 'movie'
+              ? await service.getMovieDetails(movie.id)
+              : await service.getTVDetails(movie.id);
+          return genresFromDetails(details);
+        },
+        {
+          onAnswer: (genres) => {
+            setGenres(genres);
+            setIsLoadingGenres(false);
+          },
+          // No genre pills; the rest of the card is unaffected.
+          onFailure: () => setIsLoadingGenres(false),
+        },
+      );
+    };
+    _loadGenres();
+    // Once per card creation: a new card (new key) is a new request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const open = () => {
+    if (wasDragged.get()) return;
+    navigation.push('MovieDetails', { movie: movie.toJson() });
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Featured: ${movie.title}`}
+      onPress={open}
+      style={styles.spotlight}
+      onLayout={(e) =>
+        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+      }
+    >
+      {/* _buildPanningImage */}
+      {/* _panController: 18 s each way, for ever, from v = 0 at the card's creation. */}
+      <Animated.View style={[StyleSheet.absoluteFill, motion.pan]}>
+        <NetworkImage
+          uri={imageUrl('original', movie.backdropPath)}
+          style={StyleSheet.absoluteFill}
+          loading={
+            <View style={styles.spotlightPlaceholder}>
+              <Spinner size={32} strokeWidth={2} />
+            </View>
+          }
+          failure={
+            <View style={styles.spotlightPlaceholder}>
+              <SymbolIcon
+                codePoint={0xe02c}
+                style="outlined"
+                size={64}
+                color={AppColors.mutedGrey}
+              />
+            </View>
+          }
+        />
+      </Animated.View>
+      {/* _buildOverlays */}
+      <LinearGradient
+        pointerEvents="none"
+        colors={[withOpacity(AppColors.black, 0.6), 'transparent']}
+        style={styles.topShade}
+      />
+      <LinearGradient
+        pointerEvents="none"
+        colors={['transparent', withOpacity(AppColors.background, 0.75), AppColors.background]}
+        locations={[0.4, 0.75, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      {size.width > 0 && <Vignette width={size.width} height={size.height} id={movie.id} />}
+      {isActive && size.width > 0 && (
+        <SpotlightGlow width={size.width} breatheAnimation={breatheAnimation} id={movie.id} />
+      )}
+      {/* _buildContentBadges */}
+      <View pointerEvents="none" style={styles.badges}>
+        <Pill>
+          {/* star */}
+          <SymbolIcon
+            codePoint={0xe838}
+            style="rounded"
+            fill={1}
+            size={13}
+            color={ratingColor(movie.voteAverage)}
+          />
+          <Text style={[styles.ratingText, { color: ratingColor(movie.voteAverage) }]}>
+            {ratingText(movie.voteAverage)}
+          </Text>
+        </Pill>
+        <Pill>
+          <Text style={styles.yearText}>{yearText(movie.releaseDate)}</Text>
+        </Pill>
+        <Pill accent>
+          <Text style={styles.typeText}>{mediaTypeLabel(movie.mediaType)}</Text>
+        </Pill>
+        {!_isLoadingGenres &&
+          _genres.slice(0, 2).map((genre) => (
+            <Pill key={genre.id}>
+              <Text style={styles.genreText}>{genre.name}</Text>
+            </Pill>
+          ))}
+      </View>
+    </Pressable>
+  );
+});
+
+function Vignette({ width, height, id }: { width: number; height: number; id: number }) {
+  const gradientId = `vignette-${id}`;
+  return (
+    <Svg pointerEvents="none" width={width} height={height} style={StyleSheet.absoluteFill}>
+      <Defs>
+        <RadialGradient
+          id={gradientId}
+          gradientUnits="userSpaceOnUse"
+          cx={width / 2}
+          cy={height / 2}
+          r={Math.max(width, height) * 0.75}
+        >
+          <Stop offset="0.55" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="1" stopColor="#000000" stopOpacity={0.35} />
+        </RadialGradient>
+      </Defs>
+      <Rect x={0} y={0} width={width} height={height} fill={`url(#${gradientId})`} />
+    </Svg>
+  );
+}
+
+// _buildSpotlightGlow: the gradient peaks at 20 % and the layer's opacity runs 0.6..1, so the red
+// swells from 12 % to 20 % with the breathe driver without redrawing the gradient.
+function SpotlightGlow({
+  width,
+  breatheAnimation,
+  id,
+}: {
+  width: number;
+  breatheAnimation: number;
+  id: number;
+}) {
+  const gradientId = `glow-${id}`;
+  // Started as far into the cycle as the carousel's breathe already is, so every glow swells in
+  // step with it. Taken once: the glow is a new element each time a page becomes current.
+  const [phaseMs] = useState(() => breathePhaseMs(Date.now() - breatheAnimation, breatheMs));
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[styles.glow, motion.breathe, { animationDelay: -phaseMs }]}
+    >
+      <Svg width={width} height={100}>
+        <Defs>
+          <RadialGradient
+            id={gradientId}
+            gradientUnits="userSpaceOnUse"
+            cx={width / 2}
+            cy={110}
+            r={150}
+          >
+            <Stop offset="0" stopColor={AppColors.accent} stopOpacity={0.2} />
+            <Stop offset="1" stopColor={AppColors.accent} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width={width} height={100} fill={`url(#${gradientId})`} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+const motion = css.create({
+  // v from 0 to 1 and back: scaled by 1.05 + 0.06 v, then shifted by ((v - 0.5) 18, (v - 0.5) 8).
+  pan: {
+    animationName: css.keyframes({
+      from: { transform: [{ translateX: -9 }, { translateY: -4 }, { scale: 1.05 }] },
+      to: { transform: [{ translateX: 9 }, { translateY: 4 }, { scale: 1.11 }] },
+    }),
+    animationDuration: panMs,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+    animationDirection: 'alternate',
+  },
+  breathe: {
+    animationName: css.keyframes({ from: { opacity: 0.6 }, to: { opacity: 1 } }),
+    animationDuration: breatheMs,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+    animationDirection: 'alternate',
+  },
+});
+
+const styles = StyleSheet.create({
+  spotlight: { flex: 1, overflow: 'hidden', backgroundColor: '#1F1F1F' },
+  spotlightPlaceholder: {
+    flex: 1,
+    backgroundColor: '#1F1F1F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 180 },
+  glow: { position: 'absolute', left: 0, right: 0, bottom: -20, height: 100 },
+  badges: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 150,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  ratingText: { fontSize: 12, fontWeight: '700' },
+  yearText: { color: AppColors.lightText, fontSize: 12, fontWeight: '600' },
+  typeText: { color: AppColors.accent, fontSize: 11, fontWeight: '700' },
+  genreText: { color: AppColors.secondaryText, fontSize: 11, fontWeight: '500' },
+});

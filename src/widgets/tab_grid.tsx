@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { navBarClearance } from '../constants/layout';
+import type { Movie } from '../models/movie';
+import { Spinner } from './spinner';
+import { TitleGrid } from './title_grid';
+
+export type TabGridProps = {
+  isLoading: boolean;
+  movies: readonly Movie[];
+  accessibilityLabel: string;
+  renderCard: (movie: Movie) => ReactElement;
+};
+
+/** A tab's grid above the floating bar, or the spinner in its place while the titles load. */
+export function TabGrid({ isLoading, movies, accessibilityLabel, renderCard }: TabGridProps) {
+  if (isLoading) {
+    return (
+      <View style={styles.centre}>
+        <Spinner size={36} strokeWidth={3} />
+      </View>
+    );
+  }
+  return (
+    <TitleGrid
+      movies={movies}
+      bottomInset={navBarClearance}
+      accessibilityLabel={accessibilityLabel}
+      renderCard={renderCard}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -8,9 +8,9 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { settings } from '../constants/settings';
 import { debugLog } from '../platform/debug_log';
 import { WebViewController, WebViewWidget } from '../platform/web_view';
-import { MovieService } from '../services/movie_service';
 import { IconButton } from '../widgets/icon_button';
 import { Spinner } from '../widgets/spinner';
+import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { useAppNavigation, type AppRoute } from './routes';
 import { enterTrailerChrome, leaveTrailerChrome } from './trailer_chrome';
@@ -27,7 +27,7 @@ export type TrailerPlayerContentProps = { id: number; mediaType: string };
 export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const [service] = useState(() => new MovieService());
+  const loader = useCatalogueLoad();
   const [controller, setController] = useState<WebViewController | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -72,20 +72,22 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
       if (mounted.current) setController(next);
     };
 
-    const _loadTrailer = async () => {
-      try {
-        const key = await service.getTrailerKey(id, mediaType);
-        if (!mounted.current) return;
-        // Only a plain video id may go into the page; anything else counts as no trailer.
-        if (isPlainVideoId(key)) await _loadVideoWithOrigin(key);
-        else fail('No trailer available');
-      } catch {
-        fail('Failed to load trailer');
-      }
+    const _loadTrailer = () => {
+      loader.load((service) => service.getTrailerKey(id, mediaType), {
+        onAnswer: (key) => {
+          // Only a plain video id may go into the page; anything else counts as no trailer.
+          if (isPlainVideoId(key)) {
+            _loadVideoWithOrigin(key).catch(() => fail('Failed to load trailer'));
+          } else {
+            fail('No trailer available');
+          }
+        },
+        onFailure: () => fail('Failed to load trailer'),
+      });
     };
 
-    void _loadTrailer();
-  }, [run, service, id, mediaType, mounted]);
+    _loadTrailer();
+  }, [run, loader, id, mediaType, mounted]);
 
   const retry = () => {
     setErrorText(null);

@@ -1,5 +1,7 @@
-// Paging and the anime keyword test of the episodes section. Kept free of React so the tables in
-// the tests can pin them down.
+// Paging, the section's state changes and the anime keyword test of the episodes section. Kept
+// free of React so the tables in the tests can pin them down.
+
+import type { Episode, Season } from '../models/tv_show';
 
 export const EPISODES_PAGE_SIZE = 10;
 
@@ -21,6 +23,78 @@ export function canGoToNextPage(currentPage: number, totalPages: number): boolea
 
 export function canGoToPreviousPage(currentPage: number): boolean {
   return currentPage > 1;
+}
+
+export type EpisodesState = {
+  readonly seasons: readonly Season[];
+  readonly selectedSeason: Season | null;
+  readonly isLoadingSeasons: boolean;
+  readonly episodes: readonly Episode[];
+  readonly isLoadingEpisodes: boolean;
+  readonly currentPage: number;
+  readonly totalPages: number;
+};
+
+export const initialEpisodesState: EpisodesState = {
+  seasons: [],
+  selectedSeason: null,
+  isLoadingSeasons: true,
+  episodes: [],
+  isLoadingEpisodes: false,
+  currentPage: 1,
+  totalPages: 1,
+};
+
+export type EpisodesEvent =
+  | { readonly type: 'seasonsLoaded'; readonly seasons: readonly Season[] }
+  | { readonly type: 'seasonsFailed' }
+  | { readonly type: 'seasonPicked'; readonly season: Season }
+  | { readonly type: 'episodesLoaded'; readonly episodes: readonly Episode[] }
+  | { readonly type: 'episodesFailed' }
+  | { readonly type: 'nextPage' }
+  | { readonly type: 'previousPage' };
+
+/** The season whose episodes are requested once the seasons have arrived: the first one listed. */
+export function firstSeason(seasons: readonly Season[]): Season | null {
+  return seasons[0] ?? null;
+}
+
+/**
+ * How the section's state follows its loads and taps. Picking a season (the first one too, once
+ * the seasons arrive) starts its episodes on page 1 with the spinner up; a failed episodes load
+ * only takes the spinner down, so the episodes shown before stay.
+ */
+export function episodesReducer(state: EpisodesState, event: EpisodesEvent): EpisodesState {
+  switch (event.type) {
+    case 'seasonsLoaded': {
+      const first = firstSeason(event.seasons);
+      const loaded = { ...state, seasons: event.seasons, isLoadingSeasons: false };
+      return first
+        ? { ...loaded, selectedSeason: first, isLoadingEpisodes: true, currentPage: 1 }
+        : { ...loaded, selectedSeason: null };
+    }
+    case 'seasonsFailed':
+      return { ...state, isLoadingSeasons: false };
+    case 'seasonPicked':
+      return { ...state, selectedSeason: event.season, isLoadingEpisodes: true, currentPage: 1 };
+    case 'episodesLoaded':
+      return {
+        ...state,
+        episodes: event.episodes,
+        isLoadingEpisodes: false,
+        totalPages: totalPagesFor(event.episodes.length),
+      };
+    case 'episodesFailed':
+      return { ...state, isLoadingEpisodes: false };
+    case 'nextPage':
+      return canGoToNextPage(state.currentPage, state.totalPages)
+        ? { ...state, currentPage: state.currentPage + 1 }
+        : state;
+    case 'previousPage':
+      return canGoToPreviousPage(state.currentPage)
+        ? { ...state, currentPage: state.currentPage - 1 }
+        : state;
+  }
 }
 
 // Order matters only for speed: the test stops at the first hit.

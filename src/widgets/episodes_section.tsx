@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 
@@ -7,102 +7,26 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import type { Episode, Season } from '../models/tv_show';
-import { MovieService } from '../services/movie_service';
 import { DraggableSheet } from './draggable_sheet';
 import { IconButton } from './icon_button';
-import {
-  canGoToNextPage,
-  canGoToPreviousPage,
-  isAnime,
-  paginatedEpisodes,
-  totalPagesFor,
-} from './episodes_rules';
+import { canGoToNextPage, canGoToPreviousPage, isAnime, paginatedEpisodes } from './episodes_rules';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
-import { useMountedRef } from './use_mounted_ref';
+import { useEpisodesState } from './use_episodes_state';
 
 export type EpisodesSectionProps = { movie: Movie };
 
 const GREY = '#9E9E9E';
 
-type EpisodesRequest = { readonly seasonNumber: number; readonly serial: number };
-
 /** The season picker and the paged episode list of a TV show. */
 export function EpisodesSection({ movie }: EpisodesSectionProps) {
-  const [service] = useState(() => new MovieService());
-  const [seasons, setSeasons] = useState<readonly Season[]>([]);
-  const [episodes, setEpisodes] = useState<readonly Episode[]>([]);
-  const [selectedSeason, setSelectedSeason] = useState<Season | null>(null);
-  const [isLoadingSeasons, setIsLoadingSeasons] = useState(true);
-  const [isLoadingEpisodes, setIsLoadingEpisodes] = useState(false);
-  const [currentPage, setCurrentPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
+  const { state, pickSeason, nextPage, previousPage } = useEpisodesState(movie.id);
+  const { seasons, selectedSeason, isLoadingSeasons, episodes, isLoadingEpisodes } = state;
+  const { currentPage, totalPages } = state;
   const [isPickerOpen, setIsPickerOpen] = useState(false);
-  const mounted = useMountedRef();
 
-  // Every request of episodes, the first season's and each pick, even of the season already
-  // shown. A running load is not cancelled by the next, but only the answer to the latest request
-  // is applied: an earlier season's late answer would otherwise sit under the season picked last.
-  const [episodesRequest, setEpisodesRequest] = useState<EpisodesRequest | null>(null);
-  const latestSerial = useRef(0);
-
-  const _loadEpisodes = (seasonNumber: number) => {
-    setIsLoadingEpisodes(true);
-    setCurrentPage(1);
-    setEpisodesRequest((r) => ({ seasonNumber, serial: (r?.serial ?? 0) + 1 }));
-  };
-
-  useEffect(() => {
-    const _loadSeasons = async () => {
-      let result: readonly Season[];
-      try {
-        result = await service.getTVShowSeasons(movie.id);
-      } catch {
-        if (mounted.current) setIsLoadingSeasons(false);
-        return;
-      }
-      if (!mounted.current) return;
-      const first = result[0] ?? null;
-      setSeasons(result);
-      setSelectedSeason(first);
-      setIsLoadingSeasons(false);
-      if (first) {
-        setIsLoadingEpisodes(true);
-        setCurrentPage(1);
-        setEpisodesRequest({ seasonNumber: first.seasonNumber, serial: 1 });
-      }
-    };
-    void _loadSeasons();
-  }, [movie.id, service, mounted]);
-
-  useEffect(() => {
-    if (episodesRequest === null) return;
-    latestSerial.current = episodesRequest.serial;
-    const isCurrent = () => mounted.current && latestSerial.current === episodesRequest.serial;
-    const load = async () => {
-      try {
-        const result = await service.getSeasonEpisodes(movie.id, episodesRequest.seasonNumber);
-        if (!isCurrent()) return;
-        setEpisodes(result);
-        setIsLoadingEpisodes(false);
-        setTotalPages(totalPagesFor(result.length));
-      } catch {
-        if (isCurrent()) setIsLoadingEpisodes(false);
-      }
-    };
-    void load();
-  }, [episodesRequest, movie.id, service, mounted]);
-
-  const _nextPage = () => {
-    if (canGoToNextPage(currentPage, totalPages)) setCurrentPage(currentPage + 1);
-  };
-  const _previousPage = () => {
-    if (canGoToPreviousPage(currentPage)) setCurrentPage(currentPage - 1);
-  };
-
-  const pickSeason = (season: Season) => {
-    setSelectedSeason(season);
-    _loadEpisodes(season.seasonNumber);
+  const _pickSeason = (season: Season) => {
+    pickSeason(season);
     setIsPickerOpen(false);
   };
 
@@ -174,7 +98,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
         <IconButton
           icon="arrow-back-ios"
           label="Previous page"
-          onPress={_previousPage}
+          onPress={previousPage}
           color={canGoBack ? AppColors.white : GREY}
           disabled={!canGoBack}
           style={styles.pageButton}
@@ -185,7 +109,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
         <IconButton
           icon="arrow-forward-ios"
           label="Next page"
-          onPress={_nextPage}
+          onPress={nextPage}
           color={canGoOn ? AppColors.white : GREY}
           disabled={!canGoOn}
           style={styles.pageButton}
@@ -225,7 +149,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
             key={`${season.id}-${index}`}
             season={season}
             isSelected={selectedSeason !== null && season.id === selectedSeason.id}
-            onPick={pickSeason}
+            onPick={_pickSeason}
           />
         ))}
       </DraggableSheet>

@@ -1,9 +1,14 @@
+import { Episode, Season } from '../../models/tv_show';
 import {
   canGoToNextPage,
   canGoToPreviousPage,
+  episodesReducer,
+  initialEpisodesState,
   isAnime,
   paginatedEpisodes,
   totalPagesFor,
+  type EpisodesEvent,
+  type EpisodesState,
 } from '../episodes_rules';
 
 const episodes = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
@@ -53,5 +58,93 @@ describe('isAnime', () => {
     ['empty texts', { title: '', overview: '' }, false],
   ])('%s', (_name, movie, expected) => {
     expect(isAnime(movie)).toBe(expected);
+  });
+});
+
+describe('episodesReducer', () => {
+  const season = (n: number) =>
+    new Season({
+      id: 700 + n,
+      seasonNumber: n,
+      name: `Season ${n}`,
+      posterPath: null,
+      episodeCount: 0,
+      airDate: null,
+    });
+  const someEpisodes = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new Episode({
+          id: i,
+          episodeNumber: i + 1,
+          name: `E${i + 1}`,
+          overview: '',
+          stillPath: null,
+          voteAverage: 0,
+          runtime: 30,
+          airDate: null,
+        }),
+    );
+  const [s1, s2] = [season(1), season(2)];
+  const shown: EpisodesState = {
+    seasons: [s1, s2],
+    selectedSeason: s1,
+    isLoadingSeasons: false,
+    episodes: someEpisodes(25),
+    isLoadingEpisodes: false,
+    currentPage: 2,
+    totalPages: 3,
+  };
+
+  it.each<[string, EpisodesState, EpisodesEvent, Partial<EpisodesState>]>([
+    [
+      'seasons arrive: the first is picked and its episodes start on page 1',
+      initialEpisodesState,
+      { type: 'seasonsLoaded', seasons: [s2, s1] },
+      { seasons: [s2, s1], selectedSeason: s2, isLoadingSeasons: false, isLoadingEpisodes: true },
+    ],
+    [
+      'no seasons: nothing is picked and no episodes load',
+      initialEpisodesState,
+      { type: 'seasonsLoaded', seasons: [] },
+      { seasons: [], selectedSeason: null, isLoadingSeasons: false, isLoadingEpisodes: false },
+    ],
+    [
+      'failed seasons: only the spinner goes',
+      initialEpisodesState,
+      { type: 'seasonsFailed' },
+      { isLoadingSeasons: false },
+    ],
+    [
+      'a pick goes back to page 1 and keeps the old episodes under the spinner',
+      shown,
+      { type: 'seasonPicked', season: s2 },
+      { selectedSeason: s2, isLoadingEpisodes: true, currentPage: 1 },
+    ],
+    [
+      'episodes arrive: the page count follows them',
+      { ...shown, currentPage: 1, isLoadingEpisodes: true },
+      { type: 'episodesLoaded', episodes: someEpisodes(11) },
+      { episodes: someEpisodes(11), isLoadingEpisodes: false, totalPages: 2 },
+    ],
+    [
+      'an empty season has no pages',
+      { ...shown, currentPage: 1, isLoadingEpisodes: true },
+      { type: 'episodesLoaded', episodes: [] },
+      { episodes: [], isLoadingEpisodes: false, totalPages: 0 },
+    ],
+    [
+      'failed episodes: the earlier episodes and page count stay',
+      { ...shown, currentPage: 1, isLoadingEpisodes: true },
+      { type: 'episodesFailed' },
+      { isLoadingEpisodes: false },
+    ],
+    ['next page within bounds', shown, { type: 'nextPage' }, { currentPage: 3 }],
+    ['next page on the last page', { ...shown, currentPage: 3 }, { type: 'nextPage' }, {}],
+    ['previous page within bounds', shown, { type: 'previousPage' }, { currentPage: 1 }],
+    ['previous page on page 1', { ...shown, currentPage: 1 }, { type: 'previousPage' }, {}],
+  ])('%s', (_name, before, event, changed) => {
+    expect(episodesReducer(before, event)).toEqual({ ...before, ...changed });
   });
 });

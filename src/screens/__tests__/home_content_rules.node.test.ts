@@ -1,0 +1,58 @@
+import { MovieState } from '../../cubits/movie_cubit';
+import { Movie } from '../../models/movie';
+import { featuredMovies, feedRows, homeView } from '../home_content_rules';
+
+const movie = (id: number) =>
+  new Movie({
+    id,
+    title: `Title ${id}`,
+    overview: '',
+    posterPath: '/p.jpg',
+    backdropPath: '/b.jpg',
+    voteAverage: 7,
+    releaseDate: '2020-01-01',
+    mediaType: 'movie',
+  });
+
+describe('home feed', () => {
+  const one = [movie(1)];
+  it.each([
+    [{ isLoading: true, popularMovies: [], error: null }, 'spinner'],
+    [{ isLoading: true, popularMovies: [], error: 'failed' }, 'spinner'],
+    [{ isLoading: false, popularMovies: [], error: 'failed' }, 'error'],
+    [{ isLoading: true, popularMovies: one, error: 'failed' }, 'error'],
+    [{ isLoading: true, popularMovies: one, error: null }, 'feed'],
+    [{ isLoading: false, popularMovies: [], error: null }, 'feed'],
+  ])('%j shows the %s', (state, view) => {
+    expect(homeView(state)).toBe(view);
+  });
+
+  it.each([
+    [0, null],
+    [2, null],
+    [3, [1, 2, 3]],
+    [5, [1, 2, 3]],
+  ])('%d popular movies give carousel %j', (count, ids) => {
+    const list = Array.from({ length: count }, (_, i) => movie(i + 1));
+    expect(featuredMovies(list)?.map((m) => m.id) ?? null).toEqual(ids);
+  });
+
+  it('stacks the six rows in order with their lists', () => {
+    const state = new MovieState({
+      popularMovies: [movie(1)],
+      trendingTVShows: [movie(2)],
+      topRatedMovies: [movie(3)],
+      topRatedTVShows: [movie(4)],
+      topRatedAnime: [movie(5)],
+      popularTVShows: [movie(6)],
+    });
+    expect(feedRows(state).map((r) => [r.title, r.movies[0].id])).toEqual([
+      ['Most Popular Movies', 1],
+      ['Trending Tv Shows', 2],
+      ['Top Rated Movies', 3],
+      ['Top Rated TV Shows', 4],
+      ['Top Rated Anime', 5],
+      ['Most Popular TV Shows', 6],
+    ]);
+  });
+});

@@ -1,0 +1,128 @@
+import {
+  breathePhaseMs,
+  clampIndex,
+  dotCount,
+  genresFromDetails,
+  mediaTypeLabel,
+  nextAutoIndex,
+  pageTransform,
+  pageUnderCentre,
+  ratingColor,
+  settlePage,
+} from '../featured_rules';
+
+describe('pills', () => {
+  it.each([
+    [7.5, '#21D07A'],
+    [10, '#21D07A'],
+    [7.49, '#D2D531'],
+    [5.0, '#D2D531'],
+    [4.99, '#E50914'],
+    [0, '#E50914'],
+  ])('rating %d is %s (unrounded value decides)', (value, colour) => {
+    expect(ratingColor(value)).toBe(colour);
+  });
+
+  it.each([
+    ['movie', 'Movie'],
+    ['tv', 'TV'],
+    ['Movie', 'TV'],
+    ['', 'TV'],
+  ])('type pill for %j reads %s', (type, label) => {
+    expect(mediaTypeLabel(type)).toBe(label);
+  });
+});
+
+describe('carousel', () => {
+  it.each([
+    [0, 0],
+    [1200, 1200],
+    [2500, 2500], // at the top, on its way back
+    [4999, 4999],
+    [5000, 0],
+    [12_600, 2600],
+    [-40, 0],
+  ])('a glow shown %d ms into the breathe starts %d ms into its cycle', (elapsed, phase) => {
+    expect(breathePhaseMs(elapsed, 2500)).toBe(phase);
+  });
+
+  it.each([
+    // page, index, scale, shift, opacity
+    [0, 0, 1, 0, 1],
+    [1, 0, 0.88, 40, 0.6],
+    [0, 1, 0.88, -40, 0.6],
+    [0.5, 0, 0.94, 20, 0.8],
+    [1.25, 1, 0.97, 10, 0.9],
+    [2, 0, 0.88, 80, 0.6],
+  ])('pager at %d, page %d: scale %d, shift %d, opacity %d', (page, index, s, x, o) => {
+    const t = pageTransform(page, index);
+    expect(t.scale).toBeCloseTo(s, 10);
+    expect(t.translateX).toBeCloseTo(x, 10);
+    expect(t.opacity).toBeCloseTo(o, 10);
+  });
+
+  it.each([
+    [3, [1, 2, 0, 1, 2, 0]],
+    [1, [0, 0, 0]],
+    [0, [0, 0, 0]],
+    [10, [1, 2, 3, 4, 5, 6, 7, 8, 9, 0, 1]],
+  ])('%d titles: ticks visit %j', (count, expected) => {
+    const visited: number[] = [];
+    let index = 0;
+    for (let i = 0; i < expected.length; i++) {
+      index = nextAutoIndex(index, count);
+      visited.push(index);
+    }
+    expect(visited).toEqual(expected);
+  });
+
+  it.each([
+    [10, 8],
+    [8, 8],
+    [3, 3],
+    [0, 0],
+  ])('%d titles show %d dots', (count, dots) => {
+    expect(dotCount(count)).toBe(dots);
+  });
+
+  it.each([
+    [0.49, 3, 0],
+    [0.5, 3, 1],
+    [1.6, 3, 2],
+    [5, 3, 2],
+    [-0.2, 3, 0],
+    [0.7, 0, 0],
+  ])('pager at %d over %d pages has page %d under the centre', (page, count, expected) => {
+    expect(pageUnderCentre(page, count)).toBe(expected);
+  });
+
+  it.each([
+    [5, 3, 2],
+    [-1, 3, 0],
+    [1, 3, 1],
+    [4, 0, 0],
+  ])('index %d within %d titles reads %d', (index, count, expected) => {
+    expect(clampIndex(index, count)).toBe(expected);
+  });
+
+  it.each([
+    [0.3, 0, 3, 0],
+    [0.6, 0, 3, 1],
+    [0.2, 2, 3, 1],
+    [1.8, -2, 3, 1],
+    [1.9, 3, 3, 2],
+    [0.1, -3, 3, 0],
+  ])('release at %d with %d pages/s over %d pages settles on %d', (page, v, count, target) => {
+    expect(settlePage(page, v, count)).toBe(target);
+  });
+
+  it('reads genres from a details answer and refuses a malformed one', () => {
+    const details = {
+      genres: [1, 2, 3, 4, 5].map((id) => ({ id, name: `G${id}` })),
+    };
+    expect(genresFromDetails(details).map((g) => g.name)).toEqual(['G1', 'G2', 'G3', 'G4', 'G5']);
+    expect(genresFromDetails({ genres: [] })).toEqual([]);
+    expect(() => genresFromDetails({})).toThrow();
+    expect(() => genresFromDetails({ genres: [{ id: 1, name: 'A' }, 'x'] })).toThrow();
+  });
+});

@@ -4,6 +4,7 @@ import {
   addFault,
   collectErrors,
   gotoTitle,
+  resetServer,
   tmdbJson,
   toMovieJson,
   type TmdbTitle,
@@ -18,12 +19,12 @@ const shots = 'e2e-results/ads';
 test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
+  await resetServer(page.request);
   await page.request.post('/ads/__config', { data: {} });
 });
 
 test.afterAll(async ({ request }) => {
-  await request.post('/__control/reset');
+  await resetServer(request);
   await request.post('/ads/__config', { data: {} });
 });
 

@@ -3,12 +3,19 @@
 //   E2E_PORT=8097 E2E_DIST=dist-e2e-browse npx playwright test e2e/browse.spec.ts
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { addFault, serverRequests, tmdbJson, type RequestRecord } from './helpers';
+import {
+  addFault,
+  clearRequests,
+  resetServer,
+  serverRequests,
+  tmdbJson,
+  type RequestRecord,
+} from './helpers';
 
 const shots = 'e2e-results/browse';
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__control/reset');
+  await resetServer(request);
   // Full-screen test ads (app open, interstitials) may cover the page at any tap.
   await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), async (close) => {
     await close.click();
@@ -49,7 +56,7 @@ test('typing a word sends one search; results interleave ads and open the title'
   await expect(visible(page.getByText('Recommended'))).toBeVisible();
   const hits = await searchHits(page, 'night');
   expect(hits.length).toBeGreaterThan(6);
-  await page.request.post('/__control/requests/clear');
+  await clearRequests(page.request);
 
   await field.pressSequentially('night', { delay: 80 });
   const results = visible(page.getByLabel('Search results', { exact: true }));

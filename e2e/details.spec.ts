@@ -3,8 +3,10 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_FIXTURES } from '../server/catalogue';
 import {
   addFault,
+  clearRequests,
   collectErrors,
   gotoTitle,
+  resetServer,
   serverRequests,
   tmdbJson,
   toMovieJson,
@@ -33,12 +35,12 @@ async function requestCount(request: APIRequestContext, path: string): Promise<n
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__control/reset');
-  await request.post('/__control/requests/clear');
+  await resetServer(request);
+  await clearRequests(request);
 });
 
 test.afterAll(async ({ request }) => {
-  await request.post('/__control/reset');
+  await resetServer(request);
 });
 
 test('a TV show shows its header, facts, cast, episodes, ad slot and similar titles', async ({
@@ -276,7 +278,7 @@ test.describe('trailer errors', () => {
     await page.screenshot({ path: 'e2e-results/details-trailer-error.png' });
 
     // Once the asset is back, "Retry" plays.
-    await request.post('/__control/reset');
+    await resetServer(request);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Failed to load trailer')).toHaveCount(0);
     await expect(

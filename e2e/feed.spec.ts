@@ -1,5 +1,7 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
+import { addFault, catalogueRequests, clearRequests, resetServer } from './helpers';
+
 // The home feed in the browser: its look, the carousel's own rhythm, the gate in front of a card
 // tap, press-versus-scroll on a row, pull-to-refresh with touch and mouse, and the error page.
 
@@ -14,22 +16,9 @@ const rowTitles = [
   'Most Popular TV Shows',
 ];
 
-type Fault = { path: string; status?: number; hang?: boolean; times?: number };
-
-async function addFault(page: Page, fault: Fault) {
-  const res = await page.request.post('/__control/faults', { data: fault });
-  expect(res.ok()).toBe(true);
-}
-
-async function catalogueRequests(page: Page): Promise<string[]> {
-  const res = await page.request.get('/__control/requests');
-  const log = (await res.json()) as { path: string }[];
-  return log.map((r) => r.path).filter((p) => p.startsWith('/3/'));
-}
-
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
-  await page.request.post('/__control/requests/clear');
+  await resetServer(page.request);
+  await clearRequests(page.request);
 });
 
 /** Opens the app and waits for the Home tab's feed, closing the app-open ad if one shows. */
@@ -168,7 +157,7 @@ async function firstCardOf(page: Page, row: string) {
 }
 
 test('a card tap calls the gate once and opens the title', async ({ page }) => {
-  await addFault(page, { path: '/ads/', status: 500 });
+  await addFault(page.request, { path: '/ads/', status: 500 });
   const gate = countGateCalls(page);
   await openFeed(page);
   const card = await firstCardOf(page, 'Top Rated Movies');
@@ -182,7 +171,7 @@ test('a card tap calls the gate once and opens the title', async ({ page }) => {
 });
 
 test('a press that turns into a scroll opens nothing', async ({ page }) => {
-  await addFault(page, { path: '/ads/', status: 500 });
+  await addFault(page.request, { path: '/ads/', status: 500 });
   const gate = countGateCalls(page);
   await openFeed(page);
   const card = await firstCardOf(page, 'Trending Tv Shows');
@@ -204,13 +193,13 @@ test('pull-to-refresh on a short feed refreshes, by touch and by mouse', async (
   // Every list but one fails: no carousel, five empty rows, and a feed shorter than the page.
   await page.setViewportSize({ width: 412, height: 2000 });
   for (const path of ['/3/movie/', '/3/tv/popular', '/3/discover/', '/3/trending/']) {
-    await addFault(page, { path, status: 500 });
+    await addFault(page.request, { path, status: 500 });
   }
   await openFeed(page);
   await expect(page.getByLabel('Featured titles')).toHaveCount(0);
   // A failing list always reaches the server (a good answer may come from the browser's cache).
   const listRequests = async () =>
-    (await catalogueRequests(page)).filter((p) => p === '/3/movie/popular').length;
+    (await catalogueRequests(page.request)).filter((p) => p === '/3/movie/popular').length;
   const before = await listRequests();
 
   const cdp = await touch(page);
@@ -236,7 +225,7 @@ test('pull-to-refresh on a short feed refreshes, by touch and by mouse', async (
 });
 
 test('with the catalogue failing the error page shows, and Retry recovers', async ({ page }) => {
-  await addFault(page, { path: '/3/', status: 500 });
+  await addFault(page.request, { path: '/3/', status: 500 });
   await page.goto('/');
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   const error = page.getByText('Something went wrong');
@@ -248,7 +237,7 @@ test('with the catalogue failing the error page shows, and Retry recovers', asyn
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(error).toBeVisible();
 
-  await page.request.post('/__control/reset');
+  await resetServer(page.request);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Most Popular Movies', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Featured titles')).toBeVisible();

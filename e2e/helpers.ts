@@ -1,5 +1,6 @@
 // Set-up steps the browser tests share: catalogue look-ups with the demo key, opening a title from
-// its address, error collection, and the demo server's fault rules and request log.
+// its address, error collection, and the demo server's fault rules and request log (every call of
+// its /__control endpoints goes through here).
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import demo from '../config/demo-settings.json';
@@ -65,6 +66,16 @@ export function collectErrors(page: Page, { includeConsole = false } = {}): stri
   return errors;
 }
 
+/** Drops the demo server's fault rules and hung requests; the request log stays. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__control/reset')).ok()).toBe(true);
+}
+
+/** Empties the demo server's request log. */
+export async function clearRequests(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__control/requests/clear')).ok()).toBe(true);
+}
+
 /** Adds a fault rule to the demo server; rules are server-wide until reset. */
 export async function addFault(request: APIRequestContext, rule: FaultRule): Promise<void> {
   expect((await request.post('/__control/faults', { data: rule })).ok()).toBe(true);
@@ -73,4 +84,9 @@ export async function addFault(request: APIRequestContext, rule: FaultRule): Pro
 /** The demo server's request log since it was last cleared. */
 export async function serverRequests(request: APIRequestContext): Promise<RequestRecord[]> {
   return (await (await request.get('/__control/requests')).json()) as RequestRecord[];
+}
+
+/** The paths of the catalogue requests (below /3/) in the demo server's log, oldest first. */
+export async function catalogueRequests(request: APIRequestContext): Promise<string[]> {
+  return (await serverRequests(request)).map((r) => r.path).filter((p) => p.startsWith('/3/'));
 }

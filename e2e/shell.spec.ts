@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { addFault, resetServer } from './helpers';
+
 // The shell in the browser: the start-up screen's look over time, the hand-over to the home page,
 // the offline Home tab, and the two exit dialogs reached with the browser's back button.
 
@@ -29,11 +31,11 @@ async function waitForHome(page: Page) {
 
 /** Keeps the demo ad network from answering, so no app-open ad covers the home page. */
 async function withoutAds(page: Page) {
-  await page.request.post('/__control/faults', { data: { path: '/ads/', status: 503 } });
+  await addFault(page.request, { path: '/ads/', status: 503 });
 }
 
 test.afterEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
+  await resetServer(page.request);
 });
 
 test('the start-up screen plays its introduction and hands over to the home page', async ({

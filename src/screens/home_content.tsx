@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors } from '../constants/app_colors';
+import { navBarClearance } from '../constants/layout';
 import { useMovieCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import { PullToRefreshScrollView } from '../platform/pull_to_refresh';
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
   retryPressed: { opacity: 0.85 },
   retryText: { color: AppColors.background, fontSize: 15, fontWeight: '700' },
   banner: { alignItems: 'center', marginTop: 8 },
-  navBarClearance: { height: 100 },
+  navBarClearance: { height: navBarClearance },
 });

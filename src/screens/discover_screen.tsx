@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
 import { MovieService } from '../services/movie_service';
 import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { MaterialIcon } from '../widgets/material_icon';
 import { Pill } from '../widgets/pill';
 import { TabGrid } from './trending_movies_screen';
 
@@ -106,7 +106,7 @@ function GenreChip({ label, isSelected, onPress }: GenreChipProps) {
       onPress={onPress}
     >
       <Pill style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}>
-        {isSelected && <MaterialIcons name="check" size={18} color={AppColors.gridBackground} />}
+        {isSelected && <MaterialIcon name="check" size={18} color={AppColors.gridBackground} />}
         <Text style={isSelected ? styles.labelSelected : styles.labelIdle}>{label}</Text>
       </Pill>
     </Pressable>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pressable as GesturePressable } from 'react-native-gesture-handler';
@@ -17,6 +16,7 @@ import {
   paginatedEpisodes,
   totalPagesFor,
 } from './episodes_rules';
+import { MaterialIcon } from './material_icon';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
 import { useMountedRef } from './use_mounted_ref';
@@ -134,7 +134,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
       <Text style={styles.pickerText} numberOfLines={1}>
         {selectedSeason?.name ?? 'Select Season'}
       </Text>
-      <MaterialIcons name="keyboard-arrow-down" size={20} color={AppColors.white} />
+      <MaterialIcon name="keyboard_arrow_down" size={20} color={AppColors.white} />
     </Pressable>
   );
 
@@ -172,7 +172,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
     return (
       <View style={styles.pagination}>
         <IconButton
-          icon="arrow-back-ios"
+          icon="arrow_back_ios"
           label="Previous page"
           onPress={_previousPage}
           color={canGoBack ? AppColors.white : GREY}
@@ -183,7 +183,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
           Page {currentPage} of {totalPages}
         </Text>
         <IconButton
-          icon="arrow-forward-ios"
+          icon="arrow_forward_ios"
           label="Next page"
           onPress={_nextPage}
           color={canGoOn ? AppColors.white : GREY}
@@ -274,7 +274,7 @@ function _EpisodeCard({ episode, isAnime: anime }: EpisodeCardProps) {
             loading={null}
             failure={
               <View style={styles.stillFailure}>
-                <MaterialIcons name="error" size={24} color={AppColors.white} />
+                <MaterialIcon name="error" size={24} color={AppColors.white} />
               </View>
             }
           />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -15,6 +14,7 @@ import type { Genre } from '../models/genre';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { MovieService } from '../services/movie_service';
+import { MaterialIcon } from './material_icon';
 import { buildInfoText, readDetailsFacts } from './movie_info_rules';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
@@ -86,7 +86,7 @@ export function MovieInfo({ movie }: MovieInfoProps) {
         }
         failure={
           <View style={styles.posterFailure}>
-            <MaterialIcons name="error" size={24} color={AppColors.white} />
+            <MaterialIcon name="error" size={24} color={AppColors.white} />
           </View>
         }
       />

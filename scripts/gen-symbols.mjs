@@ -1,7 +1,8 @@
 // Extracts the path data of the few Material Symbols glyphs the app draws into
 // src/widgets/symbol_paths.ts, so no icon font ships. Run: node scripts/gen-symbols.mjs
 // Code points are the font's; the names are the per-icon SVG files of @material-symbols/svg-400
-// (0xE63A draws the same glyph as live_tv in the Symbols font).
+// (0xE63A draws the same glyph as live_tv in the Symbols font). `fills` limits an entry to the fill
+// values the app draws (both by default); glyphs without an inside have no separate filled form.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,12 +24,25 @@ const icons = [
   { codePoint: 0xe037, name: 'play_arrow', styles: ['rounded'] },
   { codePoint: 0xe5e1, name: 'arrow_forward_ios', styles: ['rounded'] },
   { codePoint: 0xf8b6, name: 'error', styles: ['rounded'] },
+  // The standard Material icons, drawn as their Outlined symbol (filled ones with fill 1).
+  { codePoint: 0xf8b6, name: 'error', styles: ['outlined'] },
+  { codePoint: 0xe88e, name: 'info', styles: ['outlined'], fills: [0] },
+  { codePoint: 0xe5ca, name: 'check', styles: ['outlined'], fills: [0] },
+  { codePoint: 0xe5d5, name: 'refresh', styles: ['outlined'], fills: [0] },
+  { codePoint: 0xe5c4, name: 'arrow_back', styles: ['outlined'], fills: [0] },
+  { codePoint: 0xe5e0, name: 'arrow_back_ios', styles: ['outlined'], fills: [0] },
+  { codePoint: 0xe5e1, name: 'arrow_forward_ios', styles: ['outlined'], fills: [0] },
+  { codePoint: 0xe313, name: 'keyboard_arrow_down', styles: ['outlined'], fills: [0] },
+  { codePoint: 0xe5cd, name: 'close', styles: ['outlined'], fills: [0] },
+  { codePoint: 0xe1c4, name: 'play_circle', styles: ['outlined'], fills: [1] },
+  { codePoint: 0xe838, name: 'star', styles: ['outlined'], fills: [1] },
+  { codePoint: 0xe7fd, name: 'person', styles: ['outlined'], fills: [1] },
 ];
 
 const lines = [];
-for (const { codePoint, name, styles } of icons) {
+for (const { codePoint, name, styles, fills = [0, 1] } of icons) {
   for (const style of styles) {
-    for (const fill of [0, 1]) {
+    for (const fill of fills) {
       const file = path.join(svgRoot, style, `${name}${fill ? '-fill' : ''}.svg`);
       const svg = readFileSync(file, 'utf8');
       const paths = [...svg.matchAll(/<path d="([^"]+)"/g)].map((m) => m[1]);

@@ -1,13 +1,13 @@
 // The app's one point of contact with the ad SDK (`AppLovinAdManager`) and the native ad slot it
 // hands out (`VexloNativeAdWidget`). Advertising never blocks or breaks navigation: no operation
 // here throws to its caller, and an ad that is not ready is logged and skipped.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../constants/app_colors';
 import { settings } from '../constants/settings';
 import { debugLog } from '../platform/debug_log';
+import { MaterialIcon } from '../widgets/material_icon';
 import { Spinner } from '../widgets/spinner';
 import type { AdError, AdSdk, NativeAdListener } from './ad_sdk';
 import { platformAdSdk } from './ad_sdk_impl';
@@ -372,7 +372,7 @@ export function VexloNativeAdWidget() {
         ) : null}
         {layers.errorOverlay ? (
           <View style={styles.overlay}>
-            <MaterialIcons name="info-outline" size={32} color={_AdColors.greyText} />
+            <MaterialIcon name="info_outline" size={32} color={_AdColors.greyText} />
             <Text style={styles.errorTitle}>Ad not available</Text>
             {slot._errorMessage ? (
               <Text style={styles.errorMessage} numberOfLines={2} ellipsizeMode="tail">

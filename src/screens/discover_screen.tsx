@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
 import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { MaterialIcon } from '../widgets/material_icon';
 import { Pill } from '../widgets/pill';
 import { TabGrid } from '../widgets/tab_grid';
 import { useCatalogueLoad } from '../widgets/use_catalogue_load';
@@ -97,7 +97,7 @@ function GenreChip({ label, isSelected, onPress }: GenreChipProps) {
       onPress={onPress}
     >
       <Pill style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}>
-        {isSelected && <MaterialIcons name="check" size={18} color={AppColors.gridBackground} />}
+        {isSelected && <MaterialIcon name="check" size={18} color={AppColors.gridBackground} />}
         <Text style={isSelected ? styles.labelSelected : styles.labelIdle}>{label}</Text>
       </Pill>
     </Pressable>

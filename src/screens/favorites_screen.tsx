@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -15,6 +14,7 @@ import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
 import { GridCard, useOpenDetails } from '../widgets/grid_card';
 import { IconButton } from '../widgets/icon_button';
+import { MaterialIcon } from '../widgets/material_icon';
 import { TitleGrid } from '../widgets/title_grid';
 
 const barHeight = 56;
@@ -67,7 +67,7 @@ export function FavoritesScreen() {
   if (favorites.length === 0) {
     return (
       <View style={[styles.page, styles.empty]}>
-        <MaterialIcons name="favorite-border" size={48} color={dimWhite} />
+        <MaterialIcon name="favorite_border" size={48} color={dimWhite} />
         <Text style={styles.emptyText}>No favorites yet</Text>
       </View>
     );

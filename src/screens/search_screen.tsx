@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -19,6 +18,7 @@ import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../widgets/grid_card';
 import { IconButton } from '../widgets/icon_button';
 import { releaseYear } from '../widgets/grid_card_rules';
+import { MaterialIcon } from '../widgets/material_icon';
 import { NetworkImage } from '../widgets/network_image';
 import { Pill } from '../widgets/pill';
 import { Spinner } from '../widgets/spinner';
@@ -255,7 +255,7 @@ const SearchMovieCard = memo(function SearchMovieCard({ movie, onOpen }: SearchM
         }
         failure={
           <View style={styles.posterFailed}>
-            <MaterialIcons name="error" size={24} color={AppColors.white} />
+            <MaterialIcon name="error" size={24} color={AppColors.white} />
           </View>
         }
       />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -19,6 +18,7 @@ import type { SplashState } from '../cubits/splash_cubit';
 import { WillPopScope } from '../platform/back_guard';
 import { HexGridLayer, ParticleLayer } from '../platform/splash_canvas';
 import { GradientText } from '../widgets/gradient_text';
+import { MaterialIcon } from '../widgets/material_icon';
 import { SymbolIcon } from '../widgets/symbol_icon';
 import { Spinner } from '../widgets/spinner';
 import { splashExitOutline, useExitDialog } from '../widgets/exit_dialog';
@@ -255,7 +255,7 @@ export const _LogoFallback = function LogoFallback() {
       style={styles.fallback}
       accessibilityLabel="Vexlo icon"
     >
-      <MaterialIcons name="play-circle-filled" size={56} color={AppColors.white} />
+      <MaterialIcon name="play_circle_filled" size={56} color={AppColors.white} />
     </LinearGradient>
   );
 };

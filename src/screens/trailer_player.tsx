@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { settings } from '../constants/settings';
 import { debugLog } from '../platform/debug_log';
 import { WebViewController, WebViewWidget } from '../platform/web_view';
 import { IconButton } from '../widgets/icon_button';
+import { MaterialIcon, type MaterialIconName } from '../widgets/material_icon';
 import { Spinner } from '../widgets/spinner';
 import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 import { useMountedRef } from '../widgets/use_mounted_ref';
@@ -120,13 +120,13 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
       ) : null}
       {errorText !== null ? (
         <View style={styles.cover}>
-          <MaterialIcons name="error-outline" size={64} color={AppColors.accent} />
+          <MaterialIcon name="error_outline" size={64} color={AppColors.accent} />
           <Text style={styles.errorText} accessibilityRole="alert">
             {errorText}
           </Text>
           <View style={styles.buttons}>
             <CoverButton icon="refresh" label="Retry" onPress={retry} style={styles.retry} />
-            <CoverButton icon="arrow-back" label="Go Back" onPress={close} style={styles.goBack} />
+            <CoverButton icon="arrow_back" label="Go Back" onPress={close} style={styles.goBack} />
           </View>
         </View>
       ) : null}
@@ -145,7 +145,7 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
 }
 
 type CoverButtonProps = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;
@@ -159,7 +159,7 @@ function CoverButton({ icon, label, onPress, style }: CoverButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={AppColors.white} />
+      <MaterialIcon name={icon} size={20} color={AppColors.white} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );

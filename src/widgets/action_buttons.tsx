@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
@@ -6,6 +5,7 @@ import { useFavoritesCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
 import { useAppNavigation } from '../screens/routes';
+import { MaterialIcon } from './material_icon';
 import { useSnackBar } from './snack_bar';
 
 export type ActionButtonsProps = { movie: Movie };
@@ -37,8 +37,8 @@ export function ActionButtons({ movie }: ActionButtonsProps) {
           hitSlop={4}
           style={({ pressed }) => [styles.favoriteButton, pressed && styles.pressed]}
         >
-          <MaterialIcons
-            name={isFavorite ? 'favorite' : 'favorite-border'}
+          <MaterialIcon
+            name={isFavorite ? 'favorite' : 'favorite_border'}
             size={24}
             color={isFavorite ? AppColors.darkRed : AppColors.white}
           />

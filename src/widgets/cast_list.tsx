@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Cast } from '../models/cast';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
+import { MaterialIcon } from './material_icon';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
 import { useCatalogueLoad } from './use_catalogue_load';
@@ -94,7 +94,7 @@ export type CastMemberProps = {
 };
 
 function PersonIcon() {
-  return <MaterialIcons name="person" size={24} color={withOpacity(AppColors.white, 0.54)} />;
+  return <MaterialIcon name="person" size={24} color={withOpacity(AppColors.white, 0.54)} />;
 }
 
 /** One portrait of the cast row with the actor's name and the character. */

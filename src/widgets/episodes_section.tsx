@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pressable as GesturePressable } from 'react-native-gesture-handler';
@@ -10,6 +9,7 @@ import type { Episode, Season } from '../models/tv_show';
 import { DraggableSheet } from './draggable_sheet';
 import { IconButton } from './icon_button';
 import { canGoToNextPage, canGoToPreviousPage, isAnime, paginatedEpisodes } from './episodes_rules';
+import { MaterialIcon } from './material_icon';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
 import { useEpisodesState } from './use_episodes_state';
@@ -58,7 +58,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
       <Text style={styles.pickerText} numberOfLines={1}>
         {selectedSeason?.name ?? 'Select Season'}
       </Text>
-      <MaterialIcons name="keyboard-arrow-down" size={20} color={AppColors.white} />
+      <MaterialIcon name="keyboard_arrow_down" size={20} color={AppColors.white} />
     </Pressable>
   );
 
@@ -96,7 +96,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
     return (
       <View style={styles.pagination}>
         <IconButton
-          icon="arrow-back-ios"
+          icon="arrow_back_ios"
           label="Previous page"
           onPress={previousPage}
           color={canGoBack ? AppColors.white : GREY}
@@ -107,7 +107,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
           Page {currentPage} of {totalPages}
         </Text>
         <IconButton
-          icon="arrow-forward-ios"
+          icon="arrow_forward_ios"
           label="Next page"
           onPress={nextPage}
           color={canGoOn ? AppColors.white : GREY}
@@ -198,7 +198,7 @@ function _EpisodeCard({ episode, isAnime: anime }: EpisodeCardProps) {
             loading={null}
             failure={
               <View style={styles.stillFailure}>
-                <MaterialIcons name="error" size={24} color={AppColors.white} />
+                <MaterialIcon name="error" size={24} color={AppColors.white} />
               </View>
             }
           />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { Movie } from '../models/movie';
 import { useAppNavigation } from '../screens/routes';
 import { fireAndForget } from './ad_calls';
 import { releaseYear } from './grid_card_rules';
+import { MaterialIcon } from './material_icon';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
 import { ratingText } from './title_text';
@@ -81,7 +81,7 @@ export const GridCard = memo(function GridCard({
           }
           failure={
             <View style={styles.posterBox}>
-              <MaterialIcons name="error" size={24} color={AppColors.white} />
+              <MaterialIcon name="error" size={24} color={AppColors.white} />
             </View>
           }
         />
@@ -108,7 +108,7 @@ export const GridCard = memo(function GridCard({
 function RatingChip({ voteAverage }: { voteAverage: number }) {
   return (
     <View style={styles.ratingChip} pointerEvents="none">
-      <MaterialIcons name="star" size={16} color={AppColors.lightText} />
+      <MaterialIcon name="star" size={16} color={AppColors.lightText} />
       <Text style={styles.ratingText}>{ratingText(voteAverage)}</Text>
     </View>
   );

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { MaterialIcon, type MaterialIconName } from './material_icon';
+
 export type IconButtonProps = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   /** The button's accessibility label: an icon alone says nothing to a screen reader. */
   label: string;
   onPress: () => void;
@@ -36,7 +36,7 @@ export function IconButton({
       hitSlop={hitSlop}
       style={style}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <MaterialIcon name={icon} size={size} color={color} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -14,6 +13,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Genre } from '../models/genre';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
+import { MaterialIcon } from './material_icon';
 import { buildInfoText, readDetailsFacts } from './movie_info_rules';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
@@ -87,7 +87,7 @@ export function MovieInfo({ movie }: MovieInfoProps) {
         }
         failure={
           <View style={styles.posterFailure}>
-            <MaterialIcons name="error" size={24} color={AppColors.white} />
+            <MaterialIcon name="error" size={24} color={AppColors.white} />
           </View>
         }
       />

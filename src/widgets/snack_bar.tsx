@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
 
@@ -20,6 +20,7 @@ type ShowSnackBar = (text: string, durationMs?: number) => void;
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
 const DEFAULT_DURATION_MS = 4000;
+const FADE_MS = 150;
 
 /** The page's snack bar queue; `show` adds a message behind the ones already waiting. */
 export function useSnackBar(): ShowSnackBar {
@@ -38,22 +39,45 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setQueue((q) => [...q, message]);
   }, []);
 
+  // A message whose time is up leaves the queue at once (the next one shows, cross-fading) and
+  // stays on screen only as a fading picture that assistive technology no longer sees.
+  const [leaving, setLeaving] = useState<SnackBarMessage | null>(null);
+
   const current = queue[0];
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => setQueue((q) => q.slice(1)), current.durationMs);
+    const timer = setTimeout(() => {
+      setLeaving(current);
+      setQueue((q) => q.slice(1));
+    }, current.durationMs);
     return () => clearTimeout(timer);
   }, [current]);
+
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
 
   return (
     <SnackBarContext.Provider value={show}>
       {children}
+      {leaving ? (
+        <Animated.View
+          key={`leaving-${leaving.id}`}
+          style={[styles.bar, fades.out]}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
+          <Text style={styles.text}>{leaving.text}</Text>
+        </Animated.View>
+      ) : null}
       {current ? (
         <Animated.View
           key={current.id}
-          entering={FadeIn.duration(150)}
-          exiting={FadeOut.duration(150)}
-          style={styles.bar}
+          style={[styles.bar, fades.in]}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           pointerEvents="none"
@@ -64,6 +88,20 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     </SnackBarContext.Provider>
   );
 }
+
+const fades = css.create({
+  in: {
+    animationName: css.keyframes({ from: { opacity: 0 }, to: { opacity: 1 } }),
+    animationDuration: FADE_MS,
+    animationTimingFunction: 'ease-in-out',
+  },
+  out: {
+    animationName: css.keyframes({ from: { opacity: 1 }, to: { opacity: 0 } }),
+    animationDuration: FADE_MS,
+    animationTimingFunction: 'ease-in-out',
+    animationFillMode: 'forwards',
+  },
+});
 
 const styles = StyleSheet.create({
   bar: {

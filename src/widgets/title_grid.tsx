@@ -124,7 +124,7 @@ export function GridPage({ heading, onBack, children }: GridPageProps) {
       <View style={[pageStyles.bar, { marginTop: insets.top }]}>
         {onBack !== undefined && (
           <IconButton
-            icon="arrow-back"
+            icon="arrow_back"
             label="Back"
             onPress={onBack}
             color={AppColors.white}

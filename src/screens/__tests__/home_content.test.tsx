@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { View } from 'react-native';
 
 import { Cubit } from '../../cubits/cubit';
@@ -51,16 +49,13 @@ const rowTitles = [
   'Most Popular TV Shows',
 ];
 
-// Icons whose font is already loaded draw at once instead of updating after the first render.
-beforeAll(() => Font.loadAsync(MaterialIcons.font));
-
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
 });
 afterEach(() => jest.useRealTimers());
 
-// Lets icon fonts and the spotlight cards' details requests settle inside act().
+// Lets the spotlight cards' details requests settle inside act().
 async function settle() {
   await act(async () => {
     await Promise.resolve();

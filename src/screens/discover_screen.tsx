@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
 import { MovieService } from '../services/movie_service';
-import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { useOpenTitle } from '../navigation/open_title';
+import { GridCard } from '../widgets/grid_card';
 import { Pill } from '../widgets/pill';
 import { TabGrid } from './trending_movies_screen';
 

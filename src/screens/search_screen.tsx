@@ -16,7 +16,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { MovieService } from '../services/movie_service';
-import { useOpenTitle } from '../widgets/grid_card';
+import { useOpenTitle } from '../navigation/open_title';
 import { IconButton } from '../widgets/icon_button';
 import { releaseYear } from '../widgets/grid_card_rules';
 import { NetworkImage } from '../widgets/network_image';

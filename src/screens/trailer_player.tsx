@@ -12,7 +12,7 @@ import { MovieService } from '../services/movie_service';
 import { IconButton } from '../widgets/icon_button';
 import { Spinner } from '../widgets/spinner';
 import { useMountedRef } from '../widgets/use_mounted_ref';
-import { useAppNavigation, type AppRoute } from './routes';
+import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { enterTrailerChrome, leaveTrailerChrome } from './trailer_chrome';
 import { buildPlayerPage, embedOrigin, isPlainVideoId } from './trailer_page';
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Movie } from '../models/movie';
 import { MovieService } from '../services/movie_service';
-import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { useOpenTitle } from '../navigation/open_title';
+import { GridCard } from '../widgets/grid_card';
 import { Spinner } from '../widgets/spinner';
 import { GridPage, TitleGrid } from '../widgets/title_grid';
 

@@ -5,7 +5,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { useFavoritesCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
-import { useAppNavigation } from '../screens/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { useSnackBar } from './snack_bar';
 
 export type ActionButtonsProps = { movie: Movie };

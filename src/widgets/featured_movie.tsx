@@ -29,7 +29,7 @@ import type { Genre } from '../models/genre';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { MovieService } from '../services/movie_service';
-import { useAppNavigation } from '../screens/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { fireAndForget } from './ad_calls';
 import {
   autoSlideMs,

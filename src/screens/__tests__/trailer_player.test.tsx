@@ -10,7 +10,7 @@ jest.mock('../../services/movie_service', () => ({
   MovieService: jest.fn().mockImplementation(() => ({ getTrailerKey: mockGetTrailerKey })),
 }));
 
-jest.mock('../routes', () => ({
+jest.mock('../../navigation/routes', () => ({
   useAppNavigation: () => ({ goBack: mockGoBack, push: jest.fn() }),
 }));
 

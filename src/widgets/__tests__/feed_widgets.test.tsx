@@ -20,7 +20,7 @@ jest.mock('../../applovinads/ads_core', () => ({
     },
   },
 }));
-jest.mock('../../screens/routes', () => ({
+jest.mock('../../navigation/routes', () => ({
   useAppNavigation: () => ({ push: mockPush }),
 }));
 

@@ -13,12 +13,12 @@ import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { useSplashCubit } from '../cubits/app_cubits';
 import type { SplashState } from '../cubits/splash_cubit';
+import { GradientText } from '../platform/gradient_text';
 import { HexGridLayer, ParticleLayer } from '../platform/splash_canvas';
-import { GradientText } from '../widgets/gradient_text';
+import { animatedLayer } from '../platform/splash_layer_style';
 import { SymbolIcon } from '../widgets/symbol_icon';
 import { Spinner } from '../widgets/spinner';
 import { useAppNavigation } from '../navigation/routes';
-import { animatedLayer } from './splash_layer_style';
 import {
   hexRevealAt,
   logoOpacityAt,

@@ -13,7 +13,7 @@ import { IconButton } from '../widgets/icon_button';
 import { Spinner } from '../widgets/spinner';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
-import { enterTrailerChrome, leaveTrailerChrome } from './trailer_chrome';
+import { enterTrailerChrome, leaveTrailerChrome } from '../platform/trailer_chrome';
 import { buildPlayerPage, embedOrigin, isPlainVideoId } from './trailer_page';
 
 /** The full-screen trailer page of one title. */

@@ -45,7 +45,7 @@ import {
   ratingColor,
   settlePage,
 } from './featured_rules';
-import { GradientText } from './gradient_text';
+import { GradientText } from '../platform/gradient_text';
 import { NetworkImage } from './network_image';
 import { Pill } from './pill';
 import { Spinner } from './spinner';

@@ -1,10 +1,3 @@
-import {
-  DarkTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,106 +6,34 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdOverlayHost, AppLovinAdManager } from './applovinads/ads_core';
 import { AppColors } from './constants/app_colors';
 import { AppCubitsProvider } from './cubits/app_cubits';
-import type { JsonValue } from './models/json';
+import type { StringStore } from './cubits/favorites_cubit';
+import { AppErrorBoundary } from './navigation/app_error_boundary';
+import { AppStack } from './navigation/app_stack';
 import { setDebugLog } from './platform/debug_log';
 import { SystemBars } from './platform/system_bars';
-import { MovieDetailsScreen } from './screens/movie_details_screen';
-import type { RootStackParamList } from './screens/routes';
-import { SearchScreen } from './screens/search_screen';
-import { SeeAllScreen } from './screens/see_all_screen';
-import { SplashHomeRoute, SplashScreen } from './screens/splash_screen';
-import { TrailerPlayer } from './screens/trailer_player';
 import { KeyValueStore } from './services/key_value_store';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export type MyAppProps = { store: StringStore };
 
-export const vexloTheme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    primary: AppColors.accent,
-    background: AppColors.background,
-    card: AppColors.background,
-    text: AppColors.white,
-    border: AppColors.surface,
-    notification: AppColors.accent,
-  },
-};
-
-function parseJson(text: string): JsonValue {
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch {
-    return null;
-  }
-}
-
-// Params travel as JSON in the address, so a reload of any page rebuilds it.
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      Splash: '',
-      Home: 'home',
-      MovieDetails: {
-        path: 'title',
-        parse: { movie: parseJson },
-        stringify: { movie: (movie: unknown) => JSON.stringify(movie) },
-      },
-      SeeAll: {
-        path: 'see-all',
-        parse: { movies: parseJson },
-        stringify: { movies: (movies: unknown) => JSON.stringify(movies) },
-      },
-      Search: 'search',
-      TrailerPlayer: {
-        path: 'trailer/:mediaType/:id',
-        parse: { id: Number },
-      },
-    },
-  },
-};
-
-export type MyAppProps = { store: KeyValueStore };
-
-/** The root: the three holders, the dark theme, the system bars and the page stack. */
+/**
+ * The root: the system bars, then under the error boundary the three holders, the page stack and
+ * the ad overlay. A restart from the error page mounts everything below the boundary afresh.
+ */
 export function MyApp({ store }: MyAppProps) {
   return (
-    <AppCubitsProvider store={store}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider style={styles.root}>
-          <SystemBars />
-          <NavigationContainer
-            theme={vexloTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Vexlo' }}
-          >
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{
-                headerShown: false,
-                animation: 'default',
-                contentStyle: { backgroundColor: AppColors.background },
-              }}
-            >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              {/* The start-up flow's page fades itself in over 500 ms. */}
-              <Stack.Screen
-                name="Home"
-                component={SplashHomeRoute}
-                options={{ animation: 'none' }}
-              />
-              <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
-              <Stack.Screen name="SeeAll" component={SeeAllScreen} />
-              <Stack.Screen name="Search" component={SearchScreen} />
-              <Stack.Screen name="TrailerPlayer" component={TrailerPlayer} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <AdOverlayHost />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </AppCubitsProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider style={styles.root}>
+        <SystemBars />
+        <AppErrorBoundary>
+          {(restarts) => (
+            <AppCubitsProvider store={store}>
+              <AppStack initialRoute={restarts > 0 ? 'Home' : 'Splash'} />
+              <AdOverlayHost />
+            </AppCubitsProvider>
+          )}
+        </AppErrorBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

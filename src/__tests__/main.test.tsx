@@ -39,9 +39,9 @@ jest.mock('../screens/splash_screen', () => {
       calls.push('SplashScreen');
       return <Text>start-up screen</Text>;
     },
-    SplashHomeRoute: () => null,
   };
 });
+jest.mock('../navigation/home_route', () => ({ SplashHomeRoute: () => null }));
 jest.mock('../screens/movie_details_screen', () => ({ MovieDetailsScreen: () => null }));
 jest.mock('../screens/see_all_screen', () => ({ SeeAllScreen: () => null }));
 jest.mock('../screens/search_screen', () => ({ SearchScreen: () => null }));

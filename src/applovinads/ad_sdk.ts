@@ -1,6 +1,7 @@
 // What the ad manager and the native ad slot need from the ad SDK. Two implementations exist, chosen
-// by file: ad_sdk_impl.native.tsx wraps the AppLovin MAX plugin on the device, ad_sdk_impl.tsx stands
-// in for it in the web build by asking the demo ad server. Tests hand the manager a fake instead.
+// by file: platform/ad_sdk_impl.tsx wraps the AppLovin MAX plugin on the device,
+// platform/ad_sdk_impl.web.tsx stands in for it in the web build by asking the demo ad server. Both
+// export `platformAdSdk` typed as `AdSdk`. Tests hand the manager a fake instead.
 import type { ComponentType, ReactNode } from 'react';
 import type { ImageProps, StyleProp, TextProps, ViewProps, ViewStyle } from 'react-native';
 

@@ -10,7 +10,7 @@ import { debugLog } from '../platform/debug_log';
 import { MaterialIcon } from '../widgets/material_icon';
 import { Spinner } from '../widgets/spinner';
 import type { AdError, AdSdk, NativeAdListener } from './ad_sdk';
-import { platformAdSdk } from './ad_sdk_impl';
+import { platformAdSdk } from '../platform/ad_sdk_impl';
 import {
   _maxRetries,
   _retryDelayMs,

@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { NetworkKind } from './network_kind';
+import type { CheckNetworkKind, NetworkKind } from './connectivity.types';
 
 const kinds: Partial<Record<NetInfoStateType, NetworkKind>> = {
   [NetInfoStateType.bluetooth]: 'bluetooth',
@@ -11,9 +11,9 @@ const kinds: Partial<Record<NetInfoStateType, NetworkKind>> = {
   [NetInfoStateType.none]: 'none',
 };
 
-/** One-shot answer of the current network kind. */
-export async function checkNetworkKind(): Promise<NetworkKind> {
-  const state = await NetInfo.fetch();
-  if (state.isConnected === false) return 'none';
-  return kinds[state.type] ?? 'other';
-}
+export const checkNetworkKind: CheckNetworkKind =
+  async function checkNetworkKind(): Promise<NetworkKind> {
+    const state = await NetInfo.fetch();
+    if (state.isConnected === false) return 'none';
+    return kinds[state.type] ?? 'other';
+  };

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppColors } from '../constants/app_colors';
 import { easeOutCubic } from '../constants/curves';
 import { Spinner } from '../widgets/spinner';
-import type { PullToRefreshScrollViewProps } from './pull_to_refresh';
+import type { PullToRefreshScrollViewProps } from './pull_to_refresh.types';
 
 // Browsers have no pull-to-refresh for an element, and RefreshControl renders nothing here, so the
 // pull is tracked from touch and mouse events on the scroll element itself. Touch moves are
@@ -19,163 +19,164 @@ const indicatorSize = 40;
 type Drag = { startX: number; startY: number; isPulling: boolean; moved: boolean };
 
 /** A vertical scroll view that can always be pulled down to refresh, however short its content. */
-export function PullToRefreshScrollView({
-  onRefresh,
-  children,
-  style,
-  contentContainerStyle,
-  accessibilityLabel,
-}: PullToRefreshScrollViewProps) {
-  const scrollRef = useRef<ScrollView>(null);
-  const pull = useSharedValue(0);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const isRefreshingRef = useRef(false);
-  const onRefreshRef = useRef(onRefresh);
+export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps> =
+  function PullToRefreshScrollView({
+    onRefresh,
+    children,
+    style,
+    contentContainerStyle,
+    accessibilityLabel,
+  }: PullToRefreshScrollViewProps) {
+    const scrollRef = useRef<ScrollView>(null);
+    const pull = useSharedValue(0);
+    const [isRefreshing, setIsRefreshing] = useState(false);
+    const isRefreshingRef = useRef(false);
+    const onRefreshRef = useRef(onRefresh);
 
-  useEffect(() => {
-    onRefreshRef.current = onRefresh;
-  }, [onRefresh]);
+    useEffect(() => {
+      onRefreshRef.current = onRefresh;
+    }, [onRefresh]);
 
-  const settle = useCallback(
-    (to: number) => pull.set(withTiming(to, { duration: 220, easing: easeOutCubic })),
-    [pull],
-  );
+    const settle = useCallback(
+      (to: number) => pull.set(withTiming(to, { duration: 220, easing: easeOutCubic })),
+      [pull],
+    );
 
-  const release = useCallback(() => {
-    if (pull.get() >= triggerDistance && !isRefreshingRef.current) {
-      isRefreshingRef.current = true;
-      setIsRefreshing(true);
-      settle(holdDistance);
-      void onRefreshRef
-        .current()
-        .catch(() => undefined)
-        .finally(() => {
-          isRefreshingRef.current = false;
-          setIsRefreshing(false);
-          settle(0);
-        });
-    } else if (!isRefreshingRef.current) {
-      settle(0);
-    }
-  }, [pull, settle]);
+    const release = useCallback(() => {
+      if (pull.get() >= triggerDistance && !isRefreshingRef.current) {
+        isRefreshingRef.current = true;
+        setIsRefreshing(true);
+        settle(holdDistance);
+        void onRefreshRef
+          .current()
+          .catch(() => undefined)
+          .finally(() => {
+            isRefreshingRef.current = false;
+            setIsRefreshing(false);
+            settle(0);
+          });
+      } else if (!isRefreshingRef.current) {
+        settle(0);
+      }
+    }, [pull, settle]);
 
-  useEffect(() => {
-    const node = (
-      scrollRef.current as unknown as { getScrollableNode(): HTMLElement } | null
-    )?.getScrollableNode();
-    if (!node) return undefined;
-    let drag: Drag | null = null;
-    let suppressClickUntil = 0;
+    useEffect(() => {
+      const node = (
+        scrollRef.current as unknown as { getScrollableNode(): HTMLElement } | null
+      )?.getScrollableNode();
+      if (!node) return undefined;
+      let drag: Drag | null = null;
+      let suppressClickUntil = 0;
 
-    const begin = (x: number, y: number) => {
-      drag =
-        node.scrollTop <= 0 && !isRefreshingRef.current
-          ? { startX: x, startY: y, isPulling: false, moved: false }
-          : null;
-    };
-    // Returns true while the move belongs to the pull.
-    const move = (x: number, y: number): boolean => {
-      if (!drag) return false;
-      const dx = x - drag.startX;
-      const dy = y - drag.startY;
-      if (!drag.isPulling) {
-        if (Math.abs(dx) > startSlop || dy < -startSlop) {
-          if (Math.abs(dx) > Math.abs(dy) || dy < 0) drag = null;
+      const begin = (x: number, y: number) => {
+        drag =
+          node.scrollTop <= 0 && !isRefreshingRef.current
+            ? { startX: x, startY: y, isPulling: false, moved: false }
+            : null;
+      };
+      // Returns true while the move belongs to the pull.
+      const move = (x: number, y: number): boolean => {
+        if (!drag) return false;
+        const dx = x - drag.startX;
+        const dy = y - drag.startY;
+        if (!drag.isPulling) {
+          if (Math.abs(dx) > startSlop || dy < -startSlop) {
+            if (Math.abs(dx) > Math.abs(dy) || dy < 0) drag = null;
+          }
+          if (drag && dy > startSlop && dy > Math.abs(dx) && node.scrollTop <= 0) {
+            drag.isPulling = true;
+            drag.startY = y;
+          }
+          return drag?.isPulling ?? false;
         }
-        if (drag && dy > startSlop && dy > Math.abs(dx) && node.scrollTop <= 0) {
-          drag.isPulling = true;
-          drag.startY = y;
+        drag.moved = true;
+        pull.set(Math.min(maxDistance, Math.max(0, (y - drag.startY) * 0.55)));
+        return true;
+      };
+      const end = () => {
+        if (drag?.isPulling) {
+          // A press under the finger or pointer must not open anything after a pull.
+          if (drag.moved) suppressClickUntil = Date.now() + 400;
+          release();
         }
-        return drag?.isPulling ?? false;
-      }
-      drag.moved = true;
-      pull.set(Math.min(maxDistance, Math.max(0, (y - drag.startY) * 0.55)));
-      return true;
-    };
-    const end = () => {
-      if (drag?.isPulling) {
-        // A press under the finger or pointer must not open anything after a pull.
-        if (drag.moved) suppressClickUntil = Date.now() + 400;
-        release();
-      }
-      drag = null;
-    };
+        drag = null;
+      };
 
-    const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
-      else drag = null;
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      if (e.button === 0) begin(e.clientX, e.clientY);
-    };
-    const onMouseMove = (e: MouseEvent) => {
-      if (move(e.clientX, e.clientY)) e.preventDefault();
-    };
-    const onClick = (e: MouseEvent) => {
-      if (Date.now() < suppressClickUntil) {
-        e.stopPropagation();
-        e.preventDefault();
-      }
-    };
+      const onTouchStart = (e: TouchEvent) => {
+        if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
+        else drag = null;
+      };
+      const onTouchMove = (e: TouchEvent) => {
+        const t = e.touches[0];
+        if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+      };
+      const onMouseDown = (e: MouseEvent) => {
+        if (e.button === 0) begin(e.clientX, e.clientY);
+      };
+      const onMouseMove = (e: MouseEvent) => {
+        if (move(e.clientX, e.clientY)) e.preventDefault();
+      };
+      const onClick = (e: MouseEvent) => {
+        if (Date.now() < suppressClickUntil) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+      };
 
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    node.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    node.addEventListener('click', onClick, true);
-    return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-      node.removeEventListener('click', onClick, true);
-    };
-  }, [pull, release]);
+      node.addEventListener('touchstart', onTouchStart, { passive: true });
+      node.addEventListener('touchmove', onTouchMove, { passive: false });
+      node.addEventListener('touchend', end);
+      node.addEventListener('touchcancel', end);
+      node.addEventListener('mousedown', onMouseDown);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', end);
+      node.addEventListener('click', onClick, true);
+      return () => {
+        node.removeEventListener('touchstart', onTouchStart);
+        node.removeEventListener('touchmove', onTouchMove);
+        node.removeEventListener('touchend', end);
+        node.removeEventListener('touchcancel', end);
+        node.removeEventListener('mousedown', onMouseDown);
+        window.removeEventListener('mousemove', onMouseMove);
+        window.removeEventListener('mouseup', end);
+        node.removeEventListener('click', onClick, true);
+      };
+    }, [pull, release]);
 
-  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
-  const indicatorStyle = useAnimatedStyle(() => {
-    const p = pull.get();
-    return {
-      opacity: Math.min(1, p / triggerDistance),
-      transform: [
-        { translateY: p - indicatorSize - 8 },
-        { rotate: `${p * 3}deg` },
-        { scale: 0.6 + 0.4 * Math.min(1, p / triggerDistance) },
-      ],
-    };
-  });
+    const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
+    const indicatorStyle = useAnimatedStyle(() => {
+      const p = pull.get();
+      return {
+        opacity: Math.min(1, p / triggerDistance),
+        transform: [
+          { translateY: p - indicatorSize - 8 },
+          { rotate: `${p * 3}deg` },
+          { scale: 0.6 + 0.4 * Math.min(1, p / triggerDistance) },
+        ],
+      };
+    });
 
-  return (
-    <View style={[styles.root, style]}>
-      <ScrollView
-        ref={scrollRef}
-        style={styles.scroll}
-        contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
-        accessibilityLabel={accessibilityLabel}
-      >
-        <Animated.View style={[styles.content, contentStyle]}>{children}</Animated.View>
-      </ScrollView>
-      <Animated.View pointerEvents="none" style={[styles.indicator, indicatorStyle]}>
-        {isRefreshing ? (
-          <Spinner size={22} strokeWidth={2.5} accessibilityLabel="Refreshing" />
-        ) : (
-          // Turned by the pull itself; the spinning one only runs while a refresh does.
-          <View style={styles.ring} />
-        )}
-      </Animated.View>
-    </View>
-  );
-}
+    return (
+      <View style={[styles.root, style]}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.scroll}
+          contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
+          accessibilityLabel={accessibilityLabel}
+        >
+          <Animated.View style={[styles.content, contentStyle]}>{children}</Animated.View>
+        </ScrollView>
+        <Animated.View pointerEvents="none" style={[styles.indicator, indicatorStyle]}>
+          {isRefreshing ? (
+            <Spinner size={22} strokeWidth={2.5} accessibilityLabel="Refreshing" />
+          ) : (
+            // Turned by the pull itself; the spinning one only runs while a refresh does.
+            <View style={styles.ring} />
+          )}
+        </Animated.View>
+      </View>
+    );
+  };
 
 const styles = StyleSheet.create({
   ring: {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
+import { useAnimatedReaction } from 'react-native-reanimated';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { scheduleOnRN } from 'react-native-worklets';
 
@@ -11,7 +11,8 @@ import {
   hexPath,
   particleShapes,
   type CanvasSize,
-} from '../screens/splash_painters';
+} from './splash_painters';
+import type { HexGridLayerProps, ParticleLayerProps } from './splash_canvas.types';
 
 // The device draws the painters through react-native-svg. A new value of the animation reaches
 // the JS thread once per frame, and the layer re-renders only when that value changed.
@@ -27,13 +28,11 @@ function useCanvasSize(): [CanvasSize, (event: LayoutChangeEvent) => void] {
 
 const fraction = (byte: number) => byte / 255;
 
-export type HexGridLayerProps = {
-  reveal: SharedValue<number>;
-  phase: SharedValue<number>;
-  color: string;
-};
-
-export function HexGridLayer({ reveal, phase, color }: HexGridLayerProps) {
+export const HexGridLayer: ComponentType<HexGridLayerProps> = function HexGridLayer({
+  reveal,
+  phase,
+  color,
+}: HexGridLayerProps) {
   const [size, onLayout] = useCanvasSize();
   const [inputs, setInputs] = useState({ reveal: 0, phase: 0 });
   useAnimatedReaction(
@@ -62,11 +61,12 @@ export function HexGridLayer({ reveal, phase, color }: HexGridLayerProps) {
       )}
     </View>
   );
-}
+};
 
-export type ParticleLayerProps = { progress: SharedValue<number>; color: string };
-
-export function ParticleLayer({ progress, color }: ParticleLayerProps) {
+export const ParticleLayer: ComponentType<ParticleLayerProps> = function ParticleLayer({
+  progress,
+  color,
+}: ParticleLayerProps) {
   const [size, onLayout] = useCanvasSize();
   const [value, setValue] = useState(0);
   useAnimatedReaction(
@@ -93,4 +93,4 @@ export function ParticleLayer({ progress, color }: ParticleLayerProps) {
       )}
     </View>
   );
-}
+};

@@ -1,6 +1,5 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
 
 import {
   HEX_STROKE_WIDTH,
@@ -9,7 +8,8 @@ import {
   hexCorner,
   shouldRepaintHexGrid,
   shouldRepaintParticles,
-} from '../screens/splash_painters';
+} from './splash_painters';
+import type { HexGridLayerProps, ParticleLayerProps } from './splash_canvas.types';
 
 // One <canvas> per painter, repainted from requestAnimationFrame only when the painter's inputs
 // changed: a few hundred shapes a frame would be far too many React elements.
@@ -70,13 +70,11 @@ function PaintedCanvas({ paint }: { paint: Paint }) {
   );
 }
 
-export type HexGridLayerProps = {
-  reveal: SharedValue<number>;
-  phase: SharedValue<number>;
-  color: string;
-};
-
-export function HexGridLayer({ reveal, phase, color }: HexGridLayerProps) {
+export const HexGridLayer: ComponentType<HexGridLayerProps> = function HexGridLayer({
+  reveal,
+  phase,
+  color,
+}: HexGridLayerProps) {
   const last = useRef<{ reveal: number; phase: number; width: number; height: number } | null>(
     null,
   );
@@ -103,11 +101,12 @@ export function HexGridLayer({ reveal, phase, color }: HexGridLayerProps) {
     return true;
   };
   return <PaintedCanvas paint={paint} />;
-}
+};
 
-export type ParticleLayerProps = { progress: SharedValue<number>; color: string };
-
-export function ParticleLayer({ progress, color }: ParticleLayerProps) {
+export const ParticleLayer: ComponentType<ParticleLayerProps> = function ParticleLayer({
+  progress,
+  color,
+}: ParticleLayerProps) {
   const last = useRef<{ progress: number; width: number; height: number } | null>(null);
   const channels = rgb(color);
   const paint: Paint = (context, width, height) => {
@@ -127,4 +126,4 @@ export function ParticleLayer({ progress, color }: ParticleLayerProps) {
     return true;
   };
   return <PaintedCanvas paint={paint} />;
-}
+};

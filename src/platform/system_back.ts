@@ -1,11 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+import type { ExitApp, UseSystemBack } from './system_back.types';
+
 /**
  * Takes the hardware back button while `enabled` (the page is focused): `onBack` runs instead of
  * the default, which would close the app from its bottom page.
  */
-export function useSystemBack(onBack: () => void, enabled: boolean): void {
+export const useSystemBack: UseSystemBack = function useSystemBack(
+  onBack: () => void,
+  enabled: boolean,
+): void {
   const handler = useRef(onBack);
   useEffect(() => {
     handler.current = onBack;
@@ -18,8 +23,8 @@ export function useSystemBack(onBack: () => void, enabled: boolean): void {
     });
     return () => subscription.remove();
   }, [enabled]);
-}
+};
 
-export function exitApp(): void {
+export const exitApp: ExitApp = function exitApp(): void {
   BackHandler.exitApp();
-}
+};

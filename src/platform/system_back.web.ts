@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import type { ExitApp, UseSystemBack } from './system_back.types';
+
 // The browser's back button plays the system back button. While a guarded page is focused, one
 // extra history entry (a copy of the page's own entry, marked) sits on top; going back consumes it
 // and lands on the page's entry again, which is taken here before the navigation library sees it.
@@ -48,7 +50,10 @@ if (typeof window !== 'undefined') {
   });
 }
 
-export function useSystemBack(onBack: () => void, enabled: boolean): void {
+export const useSystemBack: UseSystemBack = function useSystemBack(
+  onBack: () => void,
+  enabled: boolean,
+): void {
   const handler = useRef(onBack);
   useEffect(() => {
     handler.current = onBack;
@@ -65,10 +70,10 @@ export function useSystemBack(onBack: () => void, enabled: boolean): void {
       if (target === own) target = null;
     };
   }, [enabled]);
-}
+};
 
 /** Leaves the app's history entries (back past the first one), or closes a window opened by script. */
-export function exitApp(): void {
+export const exitApp: ExitApp = function exitApp(): void {
   target = null;
   if (window.history.length <= 1) {
     window.close();
@@ -80,4 +85,4 @@ export function exitApp(): void {
   setTimeout(() => {
     if (leaving) window.close();
   }, 500);
-}
+};

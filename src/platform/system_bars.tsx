@@ -1,6 +1,20 @@
+import * as NavigationBar from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ComponentType } from 'react';
 
-/** Light status-bar icons; SDK 56 draws edge to edge, so the bar itself is always transparent. */
-export function SystemBars() {
+import type { SystemBarsProps } from './system_bars.types';
+
+/**
+ * Transparent status bar with light icons; the app draws edge to edge, so the system navigation bar
+ * shows the page background (#141414) beneath it and only its icon style is set here.
+ */
+export const SystemBars: ComponentType<SystemBarsProps> = function SystemBars() {
+  useEffect(() => {
+    try {
+      NavigationBar.setStyle('dark');
+    } catch {
+      // Older system images without a styleable navigation bar keep their own look.
+    }
+  }, []);
   return <StatusBar style="light" />;
-}
+};

@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
-import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { useOpenTitle } from '../navigation/open_title';
+import { GridCard } from '../widgets/grid_card';
 import { MaterialIcon } from '../widgets/material_icon';
 import { Pill } from '../widgets/pill';
 import { TabGrid } from '../widgets/tab_grid';

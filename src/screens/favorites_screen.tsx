@@ -12,7 +12,8 @@ import { navBarClearance } from '../constants/layout';
 import { useFavoritesCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
-import { GridCard, useOpenDetails } from '../widgets/grid_card';
+import { useOpenTitle } from '../navigation/open_title';
+import { GridCard } from '../widgets/grid_card';
 import { IconButton } from '../widgets/icon_button';
 import { MaterialIcon } from '../widgets/material_icon';
 import { TitleGrid } from '../widgets/title_grid';
@@ -25,7 +26,7 @@ export function FavoritesScreen() {
   const favoritesCubit = useFavoritesCubit();
   const favorites = useCubitState(favoritesCubit);
   // Favourites open their page directly; only the browsing lists pass the interstitial gate.
-  const openDetails = useOpenDetails();
+  const openDetails = useOpenTitle('none');
   const insets = useSafeAreaInsets();
   const barExtent = insets.top + barHeight;
 

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
@@ -8,10 +8,10 @@ import { navBarClearance } from '../constants/layout';
 import { useMovieCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import { PullToRefreshScrollView } from '../platform/pull_to_refresh';
+import { ErrorPage } from '../widgets/error_page';
 import { FeaturedMovie } from '../widgets/featured_movie';
 import { MediaSection } from '../widgets/media_section';
 import { Spinner } from '../widgets/spinner';
-import { SymbolIcon } from '../widgets/symbol_icon';
 import { featuredMovies, feedRows, homeView } from './home_content_rules';
 
 /** The Home tab: spinner on the first load, an error page when nothing loaded, else the feed. */
@@ -50,21 +50,7 @@ export function HomeContent() {
 }
 
 function _buildErrorScreen(onRetry: () => void) {
-  return (
-    <View style={styles.centered}>
-      {/* error */}
-      <SymbolIcon codePoint={0xf8b6} style="rounded" size={60} color={AppColors.accent} />
-      <Text style={styles.errorText}>Something went wrong</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-      >
-        <Text style={styles.retryText}>Retry</Text>
-      </Pressable>
-    </View>
-  );
+  return <ErrorPage actionLabel="Retry" onAction={onRetry} />;
 }
 
 const styles = StyleSheet.create({
@@ -76,21 +62,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.background,
     padding: 24,
   },
-  errorText: {
-    color: AppColors.white,
-    fontSize: 18,
-    fontWeight: '700',
-    marginTop: 16,
-    marginBottom: 24,
-  },
-  retry: {
-    backgroundColor: AppColors.accent,
-    borderRadius: 20,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-  },
-  retryPressed: { opacity: 0.85 },
-  retryText: { color: AppColors.background, fontSize: 15, fontWeight: '700' },
   banner: { alignItems: 'center', marginTop: 8 },
   navBarClearance: { height: navBarClearance },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -12,17 +12,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { easeOut, easeOutBack } from '../constants/curves';
 import { useMovieCubit } from '../cubits/app_cubits';
+import { buildTabPages } from '../navigation/home_tabs';
 import { WillPopScope } from '../platform/back_guard';
 import { checkNetworkKind } from '../platform/connectivity';
 import { lightImpact } from '../platform/haptics';
 import { homeExitOutline, useExitDialog } from '../widgets/exit_dialog';
 import { SymbolIcon, type SymbolStyle } from '../widgets/symbol_icon';
-import { DiscoverScreen } from './discover_screen';
-import { FavoritesScreen } from './favorites_screen';
-import { HomeContent } from './home_content';
-import { SearchScreen } from './search_screen';
-import { TrendingMoviesScreen } from './trending_movies_screen';
-import { TrendingTVScreen } from './trending_tv_screen';
 
 type _Glyph = { codePoint: number; style: SymbolStyle };
 
@@ -61,17 +56,6 @@ export const _navItems: readonly _NavItem[] = [
     label: 'Favorites',
   },
 ];
-
-function buildTabPages(): ReactElement[] {
-  return [
-    <HomeContent key="home" />,
-    <SearchScreen key="search" />,
-    <TrendingMoviesScreen key="movies" />,
-    <TrendingTVScreen key="tv" />,
-    <DiscoverScreen key="discover" />,
-    <FavoritesScreen key="favorites" />,
-  ];
-}
 
 /** The home page: six tabs kept alive above the floating bar, and the offline page for Home. */
 export function HomeScreen() {

@@ -12,7 +12,7 @@ import { EpisodesSection } from '../widgets/episodes_section';
 import { MediaSection } from '../widgets/media_section';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { useCatalogueLoad } from '../widgets/use_catalogue_load';
-import type { AppRoute } from './routes';
+import type { AppRoute } from '../navigation/routes';
 
 /** The page of one title; the route carries the title as `Movie.toJson()`. */
 export function MovieDetailsScreen() {

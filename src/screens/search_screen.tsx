@@ -15,7 +15,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { navBarClearance } from '../constants/layout';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { useOpenTitle } from '../widgets/grid_card';
+import { useOpenTitle } from '../navigation/open_title';
 import { IconButton } from '../widgets/icon_button';
 import { releaseYear } from '../widgets/grid_card_rules';
 import { MaterialIcon } from '../widgets/material_icon';

@@ -3,9 +3,10 @@ import { useCallback, useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Movie } from '../models/movie';
-import { GridCard, useOpenTitle } from '../widgets/grid_card';
+import { useAppNavigation, type AppRoute } from '../navigation/routes';
+import { useOpenTitle } from '../navigation/open_title';
+import { GridCard } from '../widgets/grid_card';
 import { GridPage, TitleGrid } from '../widgets/title_grid';
-import { useAppNavigation, type AppRoute } from './routes';
 
 /** Every title of one home row, pushed by the row's "See all"; back returns to the row as it was. */
 export function SeeAllScreen() {

@@ -2,12 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Animated, {
-  cancelAnimation,
-  Easing,
   useAnimatedStyle,
   useDerivedValue,
   useSharedValue,
-  withTiming,
 } from 'react-native-reanimated';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -15,16 +12,13 @@ import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { useSplashCubit } from '../cubits/app_cubits';
 import type { SplashState } from '../cubits/splash_cubit';
-import { WillPopScope } from '../platform/back_guard';
+import { GradientText } from '../platform/gradient_text';
 import { HexGridLayer, ParticleLayer } from '../platform/splash_canvas';
-import { GradientText } from '../widgets/gradient_text';
+import { animatedLayer } from '../platform/splash_layer_style';
 import { MaterialIcon } from '../widgets/material_icon';
 import { SymbolIcon } from '../widgets/symbol_icon';
 import { Spinner } from '../widgets/spinner';
-import { splashExitOutline, useExitDialog } from '../widgets/exit_dialog';
-import { HomeScreen } from './home_screen';
-import { useAppNavigation } from './routes';
-import { animatedLayer } from './splash_layer_style';
+import { useAppNavigation } from '../navigation/routes';
 import {
   hexRevealAt,
   logoOpacityAt,
@@ -260,32 +254,8 @@ export const _LogoFallback = function LogoFallback() {
   );
 };
 
-/**
- * The page the start-up flow hands over to: the home screen under the start-up flow's own back
- * guard (asked before the home screen's), faded in linearly over 500 ms.
- */
-export function SplashHomeRoute() {
-  const { dialog, show } = useExitDialog(splashExitOutline);
-  const opacity = useSharedValue(0);
-  useEffect(() => {
-    opacity.value = withTiming(1, { duration: 500, easing: Easing.linear });
-    return () => cancelAnimation(opacity);
-  }, [opacity]);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  const _showExitConfirmationDialog = show;
-  return (
-    <Animated.View style={[styles.route, fadeStyle]}>
-      <WillPopScope onWillPop={_showExitConfirmationDialog}>
-        <HomeScreen />
-      </WillPopScope>
-      {dialog}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background, overflow: 'hidden' },
-  route: { flex: 1, backgroundColor: AppColors.background },
   scanLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 1 },
   glowCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   glow: { width: 240, height: 240 },

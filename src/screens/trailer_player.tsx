@@ -12,8 +12,8 @@ import { MaterialIcon, type MaterialIconName } from '../widgets/material_icon';
 import { Spinner } from '../widgets/spinner';
 import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 import { useMountedRef } from '../widgets/use_mounted_ref';
-import { useAppNavigation, type AppRoute } from './routes';
-import { enterTrailerChrome, leaveTrailerChrome } from './trailer_chrome';
+import { useAppNavigation, type AppRoute } from '../navigation/routes';
+import { enterTrailerChrome, leaveTrailerChrome } from '../platform/trailer_chrome';
 import { buildPlayerPage, embedOrigin, isPlainVideoId } from './trailer_page';
 
 /** The full-screen trailer page of one title. */

@@ -4,7 +4,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { useFavoritesCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
-import { useAppNavigation } from '../screens/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { MaterialIcon } from './material_icon';
 import { useSnackBar } from './snack_bar';
 

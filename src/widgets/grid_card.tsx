@@ -1,12 +1,9 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { useAppNavigation } from '../screens/routes';
-import { fireAndForget } from './ad_calls';
 import { releaseYear } from './grid_card_rules';
 import { MaterialIcon } from './material_icon';
 import { NetworkImage } from './network_image';
@@ -14,30 +11,6 @@ import { Spinner } from './spinner';
 import { ratingText } from './title_text';
 
 const posterBoxColor = '#303030';
-
-/**
- * Opens a title's details page behind the interstitial gate: the ad call is not awaited, so the
- * page is pushed at once whether or not an ad shows.
- */
-export function useOpenTitle(): (movie: Movie) => void {
-  const openDetails = useOpenDetails();
-  return useCallback(
-    (movie: Movie) => {
-      fireAndForget(() => AppLovinAdManager.instance.showInterstitialAd());
-      openDetails(movie);
-    },
-    [openDetails],
-  );
-}
-
-/** Opens a title's details page with no ad in front of it (the favourites grid). */
-export function useOpenDetails(): (movie: Movie) => void {
-  const navigation = useAppNavigation();
-  return useCallback(
-    (movie: Movie) => navigation.push('MovieDetails', { movie: movie.toJson() }),
-    [navigation],
-  );
-}
 
 export type GridCardCaptions = 'titleAndYear' | 'title' | 'none';
 

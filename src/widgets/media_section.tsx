@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
-import { useAppNavigation } from '../screens/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { fireAndForget } from './ad_calls';
 import { MovieCard } from './movie_card';
 import { SymbolIcon } from './symbol_icon';

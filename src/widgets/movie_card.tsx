@@ -14,7 +14,7 @@ import { easeOut } from '../constants/curves';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { useAppNavigation } from '../screens/routes';
+import { useOpenTitle } from '../navigation/open_title';
 import { fireAndForget } from './ad_calls';
 import { cardWidth, entranceDelayMs, isMovieType, rowHeight } from './movie_card_rules';
 import { NetworkImage } from './network_image';
@@ -31,7 +31,7 @@ const pressMs = 150;
 
 /** A poster card of a row: ripples in with a per-title stagger and dips while pressed. */
 export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
-  const navigation = useAppNavigation();
+  const openTitle = useOpenTitle();
   const pressScale = useSharedValue(1);
 
   useEffect(() => {
@@ -44,10 +44,7 @@ export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
     pressScale.set(withTiming(isPressed ? 0.95 : 1, { duration: pressMs, easing: easeOut }));
   };
 
-  const _navigateToDetails = () => {
-    fireAndForget(() => AppLovinAdManager.instance.showInterstitialAd());
-    navigation.push('MovieDetails', { movie: movie.toJson() });
-  };
+  const _navigateToDetails = () => openTitle(movie);
 
   const typeColor = AppColors.getMediaTypeColor(movie.mediaType);
 

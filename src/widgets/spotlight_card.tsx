@@ -9,7 +9,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Genre } from '../models/genre';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { useAppNavigation } from '../screens/routes';
+import { useOpenTitle } from '../navigation/open_title';
 import { fireAndForget } from './ad_calls';
 import { breathePhaseMs, genresFromDetails, mediaTypeLabel, ratingColor } from './featured_rules';
 import { NetworkImage } from './network_image';
@@ -38,7 +38,7 @@ export const _SpotlightCard = memo(function SpotlightCard({
   breatheAnimation,
   wasDragged,
 }: SpotlightCardProps) {
-  const navigation = useAppNavigation();
+  const openTitle = useOpenTitle('none');
   const loader = useCatalogueLoad();
   const [_genres, setGenres] = useState<readonly Genre[]>([]);
   const [_isLoadingGenres, setIsLoadingGenres] = useState(true);
@@ -73,7 +73,7 @@ export const _SpotlightCard = memo(function SpotlightCard({
 
   const open = () => {
     if (wasDragged.get()) return;
-    navigation.push('MovieDetails', { movie: movie.toJson() });
+    openTitle(movie);
   };
 
   return (

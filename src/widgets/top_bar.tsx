@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
-import { useAppNavigation } from '../screens/routes';
-import { GradientText } from './gradient_text';
+import { useAppNavigation } from '../navigation/routes';
+import { GradientText } from '../platform/gradient_text';
 import { SymbolIcon } from './symbol_icon';
 
 /** The bar over the top of the hero pager: the logo and the search button. */

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Movie } from '../models/movie';
-import { GridCard, useOpenTitle } from './grid_card';
+import { useOpenTitle } from '../navigation/open_title';
+import { GridCard } from './grid_card';
 import { TabGrid } from './tab_grid';
 import { GridPage } from './title_grid';
 import { useCatalogueLoad, type CatalogueRequest } from './use_catalogue_load';

@@ -27,7 +27,7 @@ jest.mock('../../applovinads/ads_core', () => ({
     },
   },
 }));
-jest.mock('../routes', () => ({
+jest.mock('../../navigation/routes', () => ({
   useAppNavigation: () => ({
     push: (name: string, params: { movie: { id: number } }) =>
       mockCalls.push(`${name} ${params.movie.id}`),

@@ -33,7 +33,7 @@ jest.mock('../../services/movie_service', () => ({
     getTVDetails: jest.fn(async () => ({ genres: [] })),
   })),
 }));
-jest.mock('../routes', () => ({ useAppNavigation: () => ({ push: jest.fn() }) }));
+jest.mock('../../navigation/routes', () => ({ useAppNavigation: () => ({ push: jest.fn() }) }));
 
 const titles = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) =>

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
 import { AppCubitsProvider } from '../../cubits/app_cubits';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { SplashScreen } from '../splash_screen';
 
 const mockManager = {

@@ -10,17 +10,18 @@ jest.mock('../../services/movie_service', () => ({
   MovieService: jest.fn().mockImplementation(() => ({ getTrailerKey: mockGetTrailerKey })),
 }));
 
-jest.mock('../routes', () => ({
+jest.mock('../../navigation/routes', () => ({
   useAppNavigation: () => ({ goBack: mockGoBack, push: jest.fn() }),
 }));
 
-jest.mock('../trailer_chrome', () => ({
+jest.mock('../../platform/trailer_chrome', () => ({
   enterTrailerChrome: jest.fn(async () => {}),
   leaveTrailerChrome: jest.fn(async () => {}),
 }));
 
-const chrome: { enterTrailerChrome: jest.Mock; leaveTrailerChrome: jest.Mock } =
-  jest.requireMock('../trailer_chrome');
+const chrome: { enterTrailerChrome: jest.Mock; leaveTrailerChrome: jest.Mock } = jest.requireMock(
+  '../../platform/trailer_chrome',
+);
 
 beforeEach(() => {
   jest.useFakeTimers();

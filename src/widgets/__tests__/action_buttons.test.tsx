@@ -7,7 +7,7 @@ import { SnackBarHost } from '../snack_bar';
 
 const mockPush = jest.fn();
 
-jest.mock('../../screens/routes', () => ({
+jest.mock('../../navigation/routes', () => ({
   useAppNavigation: () => ({ push: mockPush, goBack: jest.fn() }),
 }));
 

@@ -19,7 +19,7 @@ jest.mock('../../applovinads/ads_core', () => ({
     },
   },
 }));
-jest.mock('../../screens/routes', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
+jest.mock('../../navigation/routes', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
 
 const mockDetails: { movie: Map<number, Deferred<JsonMap>>; tv: Map<number, Deferred<JsonMap>> } = {
   movie: new Map(),

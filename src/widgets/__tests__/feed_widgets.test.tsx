@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeMovie } from '../../__tests__/fixtures';
-import { GradientText } from '../gradient_text';
+import { GradientText } from '../../platform/gradient_text';
 import { MediaSection } from '../media_section';
 import { MovieCard } from '../movie_card';
 
@@ -20,7 +20,7 @@ jest.mock('../../applovinads/ads_core', () => ({
     },
   },
 }));
-jest.mock('../../screens/routes', () => ({
+jest.mock('../../navigation/routes', () => ({
   useAppNavigation: () => ({ push: mockPush }),
 }));
 

@@ -1,11 +1,11 @@
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import type { GradientTextProps } from './gradient_text';
+import type { GradientTextProps } from './gradient_text.types';
 
-export type { GradientTextProps } from './gradient_text';
+export type { GradientTextProps } from './gradient_text.types';
 
 // A masked view draws only its mask on the web, so the gradient is clipped to the glyphs by CSS.
-export function GradientText({
+export const GradientText: ComponentType<GradientTextProps> = function GradientText({
   text,
   fontSize,
   fontWeight = '700',
@@ -39,4 +39,4 @@ export function GradientText({
     },
     text,
   );
-}
+};

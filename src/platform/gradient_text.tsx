@@ -1,26 +1,15 @@
 import MaskedView from '@react-native-masked-view/masked-view';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { gradientPoints } from './gradient_text_rules';
+import { gradientPoints } from '../widgets/gradient_text_rules';
+import type { GradientTextProps } from './gradient_text.types';
 
-export type GradientTextProps = {
-  text: string;
-  fontSize: number;
-  fontWeight?: TextStyle['fontWeight'];
-  letterSpacing?: number;
-  /** Left to the platform when omitted. */
-  lineHeight?: number;
-  /** At least two stops, spread evenly over the text's bounds. */
-  colors: readonly [string, string, ...string[]];
-  /** Degrees, measured as in CSS: 90 runs left to right, 135 top-left to bottom-right. */
-  angle?: number;
-  accessibilityLabel?: string;
-  accessibilityRole?: 'header' | 'text';
-};
+export type { GradientTextProps } from './gradient_text.types';
 
 /** A single line of text whose glyphs show a linear gradient spanning the text's own bounds. */
-export function GradientText({
+export const GradientText: ComponentType<GradientTextProps> = function GradientText({
   text,
   fontSize,
   fontWeight = '700',
@@ -50,7 +39,7 @@ export function GradientText({
       </LinearGradient>
     </MaskedView>
   );
-}
+};
 
 const styles = StyleSheet.create({
   maskBox: { backgroundColor: 'transparent' },

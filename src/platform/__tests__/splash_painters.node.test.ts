@@ -3,7 +3,6 @@ import {
   hexCorner,
   hexGridShapes,
   particleShapes,
-  seededRandom,
   shouldRepaintHexGrid,
   shouldRepaintParticles,
 } from '../splash_painters';
@@ -141,7 +140,7 @@ describe('energy particles', () => {
   });
 });
 
-describe('repaint rules and generator', () => {
+describe('repaint rules', () => {
   it.each([
     [null, { reveal: 0, phase: 0 }, true],
     [{ reveal: 0.5, phase: 0.2 }, { reveal: 0.5, phase: 0.2 }, false],
@@ -159,16 +158,5 @@ describe('repaint rules and generator', () => {
     expect(
       shouldRepaintParticles(previous === null ? null : { progress: previous }, { progress: next }),
     ).toBe(expected);
-  });
-
-  it('produces the same sequence for the same seed, within [0, 1)', () => {
-    const a = seededRandom(42);
-    const b = seededRandom(42);
-    for (let i = 0; i < 200; i++) {
-      const value = a();
-      expect(value).toBe(b());
-      expect(value).toBeGreaterThanOrEqual(0);
-      expect(value).toBeLessThan(1);
-    }
   });
 });

@@ -3,6 +3,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 
+import type { TrailerChromeStep } from './trailer_chrome.types';
+
 async function lock(orientation: ScreenOrientation.OrientationLock): Promise<void> {
   try {
     await ScreenOrientation.lockAsync(orientation);
@@ -12,15 +14,17 @@ async function lock(orientation: ScreenOrientation.OrientationLock): Promise<voi
 }
 
 /** Landscape (either way round) with the system bars hidden. */
-export async function enterTrailerChrome(): Promise<void> {
-  // Orientation first, then the bars; the lock is not waited for before hiding them.
-  const locking = lock(ScreenOrientation.OrientationLock.LANDSCAPE);
-  setStatusBarHidden(true, 'fade');
-  await locking;
-}
+export const enterTrailerChrome: TrailerChromeStep =
+  async function enterTrailerChrome(): Promise<void> {
+    // Orientation first, then the bars; the lock is not waited for before hiding them.
+    const locking = lock(ScreenOrientation.OrientationLock.LANDSCAPE);
+    setStatusBarHidden(true, 'fade');
+    await locking;
+  };
 
 /** Portrait (either way up) with the system bars shown again. */
-export async function leaveTrailerChrome(): Promise<void> {
-  await lock(ScreenOrientation.OrientationLock.PORTRAIT);
-  setStatusBarHidden(false, 'fade');
-}
+export const leaveTrailerChrome: TrailerChromeStep =
+  async function leaveTrailerChrome(): Promise<void> {
+    await lock(ScreenOrientation.OrientationLock.PORTRAIT);
+    setStatusBarHidden(false, 'fade');
+  };

@@ -32,7 +32,7 @@ import type {
   FullscreenAdListener,
   NativeAdController,
   NativeAdViewProps,
-} from './ad_sdk';
+} from '../applovinads/ad_sdk';
 
 function toAdInfo(info: MaxAdInfo): AdInfo {
   return { adUnitId: info.adUnitId, networkName: info.networkName, revenue: info.revenue };

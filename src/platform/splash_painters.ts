@@ -2,6 +2,8 @@
 // canvas size. Each has a visitor form that allocates nothing per shape (the web canvas paints
 // straight from it on every frame) and an array form for the SVG layer and the tests.
 
+import { seededRandom } from '../common/seeded_random';
+
 export type CanvasSize = { readonly width: number; readonly height: number };
 
 export type HexGridInputs = { readonly reveal: number; readonly phase: number };
@@ -84,18 +86,6 @@ export function shouldRepaintParticles(
   next: ParticleInputs,
 ): boolean {
   return previous === null || previous.progress !== next.progress;
-}
-
-/** mulberry32: a small seeded generator of uniform reals in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let z = state;
-    z = Math.imul(z ^ (z >>> 15), z | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    return ((z ^ (z >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**

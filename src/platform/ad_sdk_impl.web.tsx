@@ -35,8 +35,8 @@ import type {
   NativeAdController,
   NativeAdViewProps,
   StarRatingViewProps,
-} from './ad_sdk';
-import { AdErrorCodes, fetchAd, type FilledAd } from './web_ad_client';
+} from '../applovinads/ad_sdk';
+import { AdErrorCodes, fetchAd, type FilledAd } from '../applovinads/web_ad_client';
 
 /** How often banner and MREC views fetch a new creative, like the SDK's auto-refresh. */
 const refreshIntervalMs = 30_000;

@@ -1,11 +1,12 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 
-import type * as TrailerChrome from '../trailer_chrome';
+import type * as TrailerChrome from '../trailer_chrome.web';
 
 // The browser's variant, named with its extension: the Android one would be picked otherwise.
-const { enterTrailerChrome, leaveTrailerChrome } =
-  jest.requireActual<typeof TrailerChrome>('../trailer_chrome.ts');
+const { enterTrailerChrome, leaveTrailerChrome } = jest.requireActual<typeof TrailerChrome>(
+  '../trailer_chrome.web.ts',
+);
 
 const calls: string[] = [];
 

@@ -9,7 +9,8 @@ import { useEffect } from 'react';
 export function SystemBars() {
   useEffect(() => {
     try {
-      NavigationBar.setStyle('dark');
+      // The style names the icons' colour: light icons on the dark page.
+      NavigationBar.setStyle('light');
     } catch {
       // Older system images without a styleable navigation bar keep their own look.
     }

@@ -75,14 +75,13 @@ function main(): void {
       cpSync(path.join(root, file), path.join(work, file), { recursive: true });
     }
     symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'), 'dir');
-    const template = packTemplate(mkdtempSync(path.join(tmpdir(), 'vexlo-template-')));
+    const template = packTemplate(work);
 
     const prebuild = exec(
       'npx',
       ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template],
       work,
     );
-    rmSync(path.dirname(template), { recursive: true, force: true });
     process.stdout.write(prebuild.output);
     if (prebuild.status !== 0) fail('expo prebuild failed');
 

@@ -1,5 +1,8 @@
-// Draws assets/icon.png (the app icon): a red diagonal gradient rounded square with a white play
-// glyph, 1024 px, anti-aliased by 4x4 supersampling. Run: node scripts/make-icon.mjs
+// Draws the app icons, 1024 px, anti-aliased by 4x4 supersampling. Run: node scripts/make-icon.mjs
+// - assets/icon.png: a red diagonal gradient rounded square with a white play glyph;
+// - assets/adaptive-icon.png: the same square at half size on a transparent field, the foreground
+//   of Android's adaptive launcher icon. The launcher masks the layer to a shape of its choosing
+//   inside the central 66 %, so the square must stay within that circle, corners included.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,32 +34,35 @@ function insideTriangle(x, y) {
   return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
 }
 
-const rows = [];
-const samples = 4;
-for (let y = 0; y < size; y++) {
-  const row = Buffer.alloc(1 + size * 4);
-  for (let x = 0; x < size; x++) {
-    let cover = 0;
-    let white = 0;
-    for (let sy = 0; sy < samples; sy++) {
-      for (let sx = 0; sx < samples; sx++) {
-        const px = x + (sx + 0.5) / samples;
-        const py = y + (sy + 0.5) / samples;
-        if (insideRoundedSquare(px, py)) {
-          cover++;
-          if (insideTriangle(px, py)) white++;
+function draw(scale) {
+  const rows = [];
+  const samples = 4;
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 4);
+    for (let x = 0; x < size; x++) {
+      let cover = 0;
+      let white = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const px = (x + (sx + 0.5) / samples - size / 2) / scale + size / 2;
+          const py = (y + (sy + 0.5) / samples - size / 2) / scale + size / 2;
+          if (insideRoundedSquare(px, py)) {
+            cover++;
+            if (insideTriangle(px, py)) white++;
+          }
         }
       }
+      const n = samples * samples;
+      const t = Math.min(Math.max(((x + y) / size - 1) / scale + 1, 0), 2) / 2;
+      const base = from.map((c, i) => c + (to[i] - c) * t);
+      const w = cover ? white / cover : 0;
+      const o = 1 + x * 4;
+      for (let i = 0; i < 3; i++) row[o + i] = Math.round(base[i] * (1 - w) + 255 * w);
+      row[o + 3] = Math.round((cover / n) * 255);
     }
-    const n = samples * samples;
-    const t = (x + y) / (2 * size);
-    const base = from.map((c, i) => c + (to[i] - c) * t);
-    const w = cover ? white / cover : 0;
-    const o = 1 + x * 4;
-    for (let i = 0; i < 3; i++) row[o + i] = Math.round(base[i] * (1 - w) + 255 * w);
-    row[o + 3] = Math.round((cover / n) * 255);
+    rows.push(row);
   }
-  rows.push(row);
+  return rows;
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -82,11 +88,16 @@ header.writeUInt32BE(size, 0);
 header.writeUInt32BE(size, 4);
 header[8] = 8; // bit depth
 header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(path.join(root, 'assets', 'icon.png'), png);
-console.log(`wrote assets/icon.png (${png.length} bytes)`);
+for (const [name, scale] of [
+  ['icon.png', 1],
+  ['adaptive-icon.png', 0.5],
+]) {
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(draw(scale)), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  writeFileSync(path.join(root, 'assets', name), png);
+  console.log(`wrote assets/${name} (${png.length} bytes)`);
+}

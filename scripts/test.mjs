@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing, then lint, format, typecheck, jest, the Android bundle and
-// the browser tests against the web build and the demo catalogue server. Ends with one summary line.
+// `npm test`: installs what is missing, then lint, format, typecheck, jest, the Android bundle, the
+// Android native project check and the browser tests against the web build and the demo catalogue server. Ends with one summary line.
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -43,6 +43,10 @@ if (existsSync(jestReport)) {
 }
 
 check('Android bundle', 'node', ['scripts/build.mjs', 'android', '--out', 'dist-android']);
+// What a release build carries: the native project prebuild writes, generated in a temp folder.
+check('Android native project', path.join(root, 'node_modules', '.bin', 'tsx'), [
+  'scripts/android_check.ts',
+]);
 
 const port = process.env.E2E_PORT ?? '8091';
 if (

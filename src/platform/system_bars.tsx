@@ -11,7 +11,8 @@ import type { SystemBarsProps } from './system_bars.types';
 export const SystemBars: ComponentType<SystemBarsProps> = function SystemBars() {
   useEffect(() => {
     try {
-      NavigationBar.setStyle('dark');
+      // The style names the icons' colour: light icons on the dark page.
+      NavigationBar.setStyle('light');
     } catch {
       // Older system images without a styleable navigation bar keep their own look.
     }

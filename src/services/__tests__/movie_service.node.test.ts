@@ -346,6 +346,18 @@ describe('failures', () => {
     expect(error.message).not.toContain(KEY);
   });
 
+  // Node's fetch puts the whole address, key included, into the message of a URL it cannot parse.
+  it.each([
+    ['the configured key', KEY],
+    ['a key that travels percent-encoded', 'k3y/with spaces+é'],
+  ])('an address that cannot be parsed fails without %s in the message', async (_name, key) => {
+    const broken = new MovieService({ baseUrl: 'http://bad host/3', apiKey: key });
+    const error = (await broken.getPopularMovies().catch((e: unknown) => e)) as Error;
+    expect(error.message).toMatch(/^Failed to load popular movies: .*api_key=\*\*\*/);
+    expect(error.message).not.toContain(key);
+    expect(error.message).not.toContain(encodeURIComponent(key));
+  });
+
   it('a server error fails with the status', async () => {
     server.faults.add({ path: '/3/tv/top_rated', status: 503 });
     await expect(service.getTopRatedTVShows()).rejects.toThrow(

@@ -100,6 +100,19 @@ describe('list operations', () => {
     expect(first).toMatchObject({ title: show?.title, releaseDate: show?.date, mediaType: 'tv' });
   });
 
+  it.each([
+    ['Action', 28],
+    ['Comedy', 35],
+    ['Romance', 10749],
+    ['Horror', 27],
+    ['Sci-fi', 878],
+  ])('asks TMDB for the %s chip by its genre id %i', async (genre, id) => {
+    await service.getMoviesByGenre(genre);
+    expect(onlyRequest().query).toBe(
+      `api_key=${KEY}&with_genres=${id}&sort_by=popularity.desc&page=1&language=en-US&include_adult=false`,
+    );
+  });
+
   it('fails an unknown genre without a request', async () => {
     await expect(service.getMoviesByGenre('Western')).rejects.toThrow(
       /^Failed to load movies by genre: unknown genre "Western"$/,

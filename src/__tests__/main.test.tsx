@@ -73,7 +73,12 @@ describe('main', () => {
     expect(await screen.findByText('start-up screen')).toBeTruthy();
   });
 
-  it('writes each debug line to the log at once and unchanged, whatever its length', () => {
+  it('writes each debug line to the log at once and unchanged, whatever its length', async () => {
+    const started = main();
+    await act(async () => {
+      finishAdInit();
+      await started;
+    });
     const { setDebugLog } = jest.requireMock('../platform/debug_log') as {
       setDebugLog: jest.Mock;
     };

@@ -1,80 +1,110 @@
-import { isJsonMap } from '../models/json';
 import { Movie, moviesEqual } from '../models/movie';
+import { debugLog } from '../platform/debug_log';
 import { Cubit } from './cubit';
+import {
+  decodeFavorites,
+  FAVORITES_KEY,
+  isOutOfRoom,
+  sameFavorite,
+  setAsidePlace,
+} from './favorites_rules';
+
+export { FAVORITES_KEY, UNREADABLE_FAVORITES_KEY } from './favorites_rules';
 
 /** The part of the key-value store the favourites need; the real store and test fakes both fit. */
 export type StringStore = {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
+  /** True when nothing written reaches the device (the device store could not be opened). */
+  readonly isMemoryOnly?: boolean;
 };
-
-export const FAVORITES_KEY = 'favorites';
-/** Where stored text that cannot be read is kept, so the next save does not destroy it. */
-export const UNREADABLE_FAVORITES_KEY = 'favorites.unreadable';
 
 const EMPTY: readonly Movie[] = Object.freeze([]);
 
-type Decoded = { readonly movies: readonly Movie[]; readonly lossless: boolean };
+/** Whether the list still reaches the device; `true` once it can't be saved there. */
+class SaveProblem extends Cubit<boolean> {
+  constructor() {
+    super(false);
+  }
 
-function decodeFavorites(text: string): Decoded {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { movies: EMPTY, lossless: false };
+  set(cannotSave: boolean): void {
+    this.emit(cannotSave);
   }
-  if (!Array.isArray(parsed)) return { movies: EMPTY, lossless: false };
-  const movies: Movie[] = [];
-  let lossless = true;
-  for (const element of parsed) {
-    if (!isJsonMap(element)) {
-      lossless = false;
-      continue;
-    }
-    try {
-      movies.push(Movie.fromJson(element));
-    } catch {
-      lossless = false;
-    }
-  }
-  return { movies: Object.freeze(movies), lossless };
 }
 
 /** The user's favourite titles, in the order added, kept in step with the store. */
 export class FavoritesCubit extends Cubit<readonly Movie[]> {
+  private readonly saveProblem = new SaveProblem();
+  // Saves wait for this: the stored text is never overwritten before its copy is on the device.
+  private originalKept: Promise<boolean> = Promise.resolve(true);
+  private memoryOnly = false;
+
   constructor(private readonly store: StringStore) {
     super(EMPTY, moviesEqual);
+    if (store.isMemoryOnly === true) this._workInMemory();
     this._loadFavorites();
+  }
+
+  /** Turns true when the list works in memory only or a save found no room; the root says so. */
+  get cannotSave(): Cubit<boolean> {
+    return this.saveProblem;
   }
 
   private _loadFavorites(): void {
     const text = this.store.getString(FAVORITES_KEY);
     if (text === null) return;
     const { movies, lossless } = decodeFavorites(text);
-    if (!lossless) {
-      // Keep whatever decodes, and set the original text aside before a save can overwrite it.
-      this.store.setString(UNREADABLE_FAVORITES_KEY, text).catch(() => {});
-    }
+    if (!lossless) this.originalKept = this._setAside(text);
     this.emit(movies);
+  }
+
+  private async _setAside(text: string): Promise<boolean> {
+    const { key, alreadyKept } = setAsidePlace(text, (k) => this.store.getString(k));
+    if (alreadyKept) return true;
+    try {
+      await this.store.setString(key, text);
+      return true;
+    } catch (error) {
+      debugLog(`Favorites: could not set aside unreadable stored text: ${String(error)}`);
+      this._workInMemory();
+      return false;
+    }
+  }
+
+  private _workInMemory(): void {
+    this.memoryOnly = true;
+    this.saveProblem.set(true);
   }
 
   toggleFavorite(movie: Movie): void {
     if (this.isClosed) return;
     const current = this.state;
-    const next = current.some((m) => m.id === movie.id)
-      ? current.filter((m) => m.id !== movie.id)
+    const next = current.some((m) => sameFavorite(m, movie))
+      ? current.filter((m) => !sameFavorite(m, movie))
       : [...current, movie];
     const list = Object.freeze(next);
     this.emit(list);
-    // A failed save is not shown: the next successful one writes the whole list again.
-    this._saveFavorites(list).catch(() => {});
+    void this._saveFavorites(list);
   }
 
   isFavorite(movie: Movie): boolean {
-    return this.state.some((m) => m.id === movie.id);
+    return this.state.some((m) => sameFavorite(m, movie));
   }
 
   private async _saveFavorites(list: readonly Movie[]): Promise<void> {
-    await this.store.setString(FAVORITES_KEY, JSON.stringify(list.map((m) => m.toJson())));
+    if (!(await this.originalKept) || this.memoryOnly) return;
+    try {
+      await this.store.setString(FAVORITES_KEY, JSON.stringify(list.map((m) => m.toJson())));
+      this.saveProblem.set(false);
+    } catch (error) {
+      // Any other failure is passing: the next successful save writes the whole list again.
+      debugLog(`Favorites: save failed: ${String(error)}`);
+      if (isOutOfRoom(error)) this.saveProblem.set(true);
+    }
+  }
+
+  override close(): void {
+    super.close();
+    this.saveProblem.close();
   }
 }

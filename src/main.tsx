@@ -14,7 +14,7 @@ import { AdOverlayHost, AppLovinAdManager } from './applovinads/ads_core';
 import { AppColors } from './constants/app_colors';
 import { AppCubitsProvider } from './cubits/app_cubits';
 import type { JsonValue } from './models/json';
-import { setDebugLog } from './platform/debug_log';
+import { debugLog, setDebugLog } from './platform/debug_log';
 import { SystemBars } from './platform/system_bars';
 import { MovieDetailsScreen } from './screens/movie_details_screen';
 import type { RootStackParamList } from './screens/routes';
@@ -23,6 +23,8 @@ import { SeeAllScreen } from './screens/see_all_screen';
 import { SplashHomeRoute, SplashScreen } from './screens/splash_screen';
 import { TrailerPlayer } from './screens/trailer_player';
 import { KeyValueStore } from './services/key_value_store';
+import { FavoritesStorageNotice } from './widgets/favorites_storage_notice';
+import { SnackBarHost } from './widgets/snack_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -83,32 +85,35 @@ export function MyApp({ store }: MyAppProps) {
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider style={styles.root}>
           <SystemBars />
-          <NavigationContainer
-            theme={vexloTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => 'Vexlo' }}
-          >
-            <Stack.Navigator
-              initialRouteName="Splash"
-              screenOptions={{
-                headerShown: false,
-                animation: 'default',
-                contentStyle: { backgroundColor: AppColors.background },
-              }}
+          <SnackBarHost>
+            <NavigationContainer
+              theme={vexloTheme}
+              linking={linking}
+              documentTitle={{ formatter: () => 'Vexlo' }}
             >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              {/* The start-up flow's page fades itself in over 500 ms. */}
-              <Stack.Screen
-                name="Home"
-                component={SplashHomeRoute}
-                options={{ animation: 'none' }}
-              />
-              <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
-              <Stack.Screen name="SeeAll" component={SeeAllScreen} />
-              <Stack.Screen name="Search" component={SearchScreen} />
-              <Stack.Screen name="TrailerPlayer" component={TrailerPlayer} />
-            </Stack.Navigator>
-          </NavigationContainer>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={{
+                  headerShown: false,
+                  animation: 'default',
+                  contentStyle: { backgroundColor: AppColors.background },
+                }}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                {/* The start-up flow's page fades itself in over 500 ms. */}
+                <Stack.Screen
+                  name="Home"
+                  component={SplashHomeRoute}
+                  options={{ animation: 'none' }}
+                />
+                <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
+                <Stack.Screen name="SeeAll" component={SeeAllScreen} />
+                <Stack.Screen name="Search" component={SearchScreen} />
+                <Stack.Screen name="TrailerPlayer" component={TrailerPlayer} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <FavoritesStorageNotice />
+          </SnackBarHost>
           <AdOverlayHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
@@ -145,7 +150,14 @@ export function RootHost() {
 /** The start-up sequence; each step waits for the one before. */
 export async function main(): Promise<void> {
   await AppLovinAdManager.instance.initialize();
-  const store = await KeyValueStore.open();
+  let store: KeyValueStore;
+  try {
+    store = await KeyValueStore.open();
+  } catch (error) {
+    // Storage blocked (a browser setting, say): the app still runs, its favourites in memory.
+    debugLog(`Key-value store unavailable, favourites kept in memory only: ${String(error)}`);
+    store = KeyValueStore.inMemory();
+  }
   // Every line in one piece, straight to the log: no throttling, no wrapping.
   setDebugLog((message) => {
     console.log(message);

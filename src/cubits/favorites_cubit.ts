@@ -35,8 +35,9 @@ class SaveProblem extends Cubit<boolean> {
 /** The user's favourite titles, in the order added, kept in step with the store. */
 export class FavoritesCubit extends Cubit<readonly Movie[]> {
   private readonly saveProblem = new SaveProblem();
-  // Saves wait for this: the stored text is never overwritten before its copy is on the device.
-  private originalKept: Promise<boolean> = Promise.resolve(true);
+  // While set, saves wait for it: the stored text is never overwritten before its copy is on the
+  // device. Without one, a save reaches the store's memory at once.
+  private copyPending: Promise<boolean> | null = null;
   private memoryOnly = false;
 
   constructor(private readonly store: StringStore) {
@@ -54,7 +55,14 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
     const text = this.store.getString(FAVORITES_KEY);
     if (text === null) return;
     const { movies, lossless } = decodeFavorites(text);
-    if (!lossless) this.originalKept = this._setAside(text);
+    if (!lossless) {
+      const pending = this._setAside(text);
+      this.copyPending = pending;
+      // Registered first, so it runs before the saves queued behind the copy, in one go.
+      void pending.then(() => {
+        this.copyPending = null;
+      });
+    }
     this.emit(movies);
   }
 
@@ -91,11 +99,22 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
     return this.state.some((m) => sameFavorite(m, movie));
   }
 
-  private async _saveFavorites(list: readonly Movie[]): Promise<void> {
-    if (!(await this.originalKept) || this.memoryOnly) return;
+  private _saveFavorites(list: readonly Movie[]): void {
+    if (this.memoryOnly) return;
+    const pending = this.copyPending;
+    if (pending === null) {
+      void this._write(list);
+      return;
+    }
+    void pending.then((kept) => {
+      if (kept) void this._write(list);
+    });
+  }
+
+  private async _write(list: readonly Movie[]): Promise<void> {
     try {
       await this.store.setString(FAVORITES_KEY, JSON.stringify(list.map((m) => m.toJson())));
-      this.saveProblem.set(false);
+      if (!this.memoryOnly) this.saveProblem.set(false);
     } catch (error) {
       // Any other failure is passing: the next successful save writes the whole list again.
       debugLog(`Favorites: save failed: ${String(error)}`);

@@ -1,4 +1,5 @@
 import { Movie } from '../../models/movie';
+import { setDebugLog } from '../../platform/debug_log';
 import { FavoritesCubit, StringStore } from '../favorites_cubit';
 
 /**
@@ -45,6 +46,14 @@ class FakeDevice {
     };
   }
 }
+
+// Failures are logged once each; here they are kept off the console.
+const logged: string[] = [];
+beforeEach(() => {
+  logged.length = 0;
+  setDebugLog((line) => logged.push(line));
+});
+afterEach(() => setDebugLog(null));
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -260,6 +269,7 @@ describe('FavoritesCubit, never losing stored text', () => {
       expect(device.data.get('favorites')).toBe(text);
       expect(device.log).toEqual(['favorites.unreadable refused']);
       expect(cubit.cannotSave.state).toBe(true);
+      expect(logged).toEqual([expect.stringContaining('could not set aside')]);
       expect(ids(cubit.state)).toEqual(decoded);
       cubit.toggleFavorite(movieB);
       expect(ids(cubit.state)).toEqual([...decoded, 2]);

@@ -92,7 +92,7 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
       : [...current, movie];
     const list = Object.freeze(next);
     this.emit(list);
-    void this._saveFavorites(list);
+    this._saveFavorites(list);
   }
 
   isFavorite(movie: Movie): boolean {
@@ -116,7 +116,8 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
       await this.store.setString(FAVORITES_KEY, JSON.stringify(list.map((m) => m.toJson())));
       if (!this.memoryOnly) this.saveProblem.set(false);
     } catch (error) {
-      // Any other failure is passing: the next successful save writes the whole list again.
+      // Only lack of room is told; any other failure passes, as the next save that lands writes
+      // the whole list again.
       debugLog(`Favorites: save failed: ${String(error)}`);
       if (isOutOfRoom(error)) this.saveProblem.set(true);
     }

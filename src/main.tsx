@@ -9,9 +9,11 @@ import { AppCubitsProvider } from './cubits/app_cubits';
 import type { StringStore } from './cubits/favorites_cubit';
 import { AppErrorBoundary } from './navigation/app_error_boundary';
 import { AppStack } from './navigation/app_stack';
-import { setDebugLog } from './platform/debug_log';
+import { debugLog, setDebugLog } from './platform/debug_log';
 import { SystemBars } from './platform/system_bars';
 import { KeyValueStore } from './services/key_value_store';
+import { FavoritesStorageNotice } from './widgets/favorites_storage_notice';
+import { SnackBarHost } from './widgets/snack_bar';
 
 export type MyAppProps = { store: StringStore };
 
@@ -27,7 +29,10 @@ export function MyApp({ store }: MyAppProps) {
         <AppErrorBoundary>
           {(restarts) => (
             <AppCubitsProvider store={store}>
-              <AppStack initialRoute={restarts > 0 ? 'Home' : 'Splash'} />
+              <SnackBarHost>
+                <AppStack initialRoute={restarts > 0 ? 'Home' : 'Splash'} />
+                <FavoritesStorageNotice />
+              </SnackBarHost>
               <AdOverlayHost />
             </AppCubitsProvider>
           )}
@@ -66,7 +71,14 @@ export function RootHost() {
 /** The start-up sequence; each step waits for the one before. */
 export async function main(): Promise<void> {
   await AppLovinAdManager.instance.initialize();
-  const store = await KeyValueStore.open();
+  let store: KeyValueStore;
+  try {
+    store = await KeyValueStore.open();
+  } catch (error) {
+    // Storage blocked (a browser setting, say): the app still runs, its favourites in memory.
+    debugLog(`Key-value store unavailable, favourites kept in memory only: ${String(error)}`);
+    store = KeyValueStore.inMemory();
+  }
   // Every line in one piece, straight to the log: no throttling, no wrapping.
   setDebugLog((message) => {
     console.log(message);

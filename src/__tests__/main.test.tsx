@@ -25,6 +25,7 @@ jest.mock('../services/key_value_store', () => ({
       calls.push('store.open');
       return { getString: () => null, setString: async () => {} };
     }),
+    inMemory: () => jest.requireActual('../services/key_value_store').KeyValueStore.inMemory(),
   },
 }));
 jest.mock('../platform/debug_log', () => ({
@@ -73,7 +74,12 @@ describe('main', () => {
     expect(await screen.findByText('start-up screen')).toBeTruthy();
   });
 
-  it('writes each debug line to the log at once and unchanged, whatever its length', () => {
+  it('writes each debug line to the log at once and unchanged, whatever its length', async () => {
+    const started = main();
+    await act(async () => {
+      finishAdInit();
+      await started;
+    });
     const { setDebugLog } = jest.requireMock('../platform/debug_log') as {
       setDebugLog: jest.Mock;
     };
@@ -84,5 +90,24 @@ describe('main', () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith(long);
     log.mockRestore();
+  });
+
+  it('starts with the favourites in memory and says so when the device store cannot be opened', async () => {
+    const { KeyValueStore } = jest.requireMock('../services/key_value_store') as {
+      KeyValueStore: { open: jest.Mock };
+    };
+    KeyValueStore.open.mockImplementationOnce(async () => {
+      calls.push('store.open');
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const started = main();
+    await act(async () => {
+      finishAdInit();
+      await started;
+    });
+    render(<RootHost />);
+    expect(await screen.findByText('start-up screen')).toBeTruthy();
+    expect(screen.getByText("Favorites can't be saved on this device")).toBeTruthy();
+    expect(calls.slice(0, 3)).toEqual(['ads.initialize', 'store.open', 'setDebugLog']);
   });
 });

@@ -1,50 +1,54 @@
-import { isJsonMap } from '../models/json';
 import { Movie, moviesEqual } from '../models/movie';
+import { debugLog } from '../platform/debug_log';
 import { Cubit } from './cubit';
+import {
+  decodeFavorites,
+  FAVORITES_KEY,
+  isOutOfRoom,
+  sameFavorite,
+  setAsidePlace,
+} from './favorites_rules';
+
+export { FAVORITES_KEY, UNREADABLE_FAVORITES_KEY } from './favorites_rules';
 
 /** The part of the key-value store the favourites need; the real store and test fakes both fit. */
 export type StringStore = {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
+  /** True when nothing written reaches the device (the device store could not be opened). */
+  readonly isMemoryOnly?: boolean;
 };
-
-export const FAVORITES_KEY = 'favorites';
-/** Where stored text that cannot be read is kept, so the next save does not destroy it. */
-export const UNREADABLE_FAVORITES_KEY = 'favorites.unreadable';
 
 const EMPTY: readonly Movie[] = Object.freeze([]);
 
-type Decoded = { readonly movies: readonly Movie[]; readonly lossless: boolean };
+/** Whether the list still reaches the device; `true` once it can't be saved there. */
+class SaveProblem extends Cubit<boolean> {
+  constructor() {
+    super(false);
+  }
 
-function decodeFavorites(text: string): Decoded {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return { movies: EMPTY, lossless: false };
+  set(cannotSave: boolean): void {
+    this.emit(cannotSave);
   }
-  if (!Array.isArray(parsed)) return { movies: EMPTY, lossless: false };
-  const movies: Movie[] = [];
-  let lossless = true;
-  for (const element of parsed) {
-    if (!isJsonMap(element)) {
-      lossless = false;
-      continue;
-    }
-    try {
-      movies.push(Movie.fromJson(element));
-    } catch {
-      lossless = false;
-    }
-  }
-  return { movies: Object.freeze(movies), lossless };
 }
 
 /** The user's favourite titles, in the order added, kept in step with the store. */
 export class FavoritesCubit extends Cubit<readonly Movie[]> {
+  private readonly saveProblem = new SaveProblem();
+  // While set, saves wait for it: the stored text is never overwritten before its copy is on the
+  // device. Without one, a save reaches the store's memory at once.
+  private copyPending: Promise<boolean> | null = null;
+  private memoryOnly = false;
+
   constructor(private readonly store: StringStore) {
     super(EMPTY, moviesEqual);
+    if (store.isMemoryOnly === true) this._workInMemory();
     this._loadFavorites();
+  }
+
+  /** Turns true when the list works in memory only or a save found no room; the root says so. */
+  get cannotSave(): Cubit<boolean> {
+    return this.saveProblem;
   }
 
   private _loadFavorites(): void {
@@ -52,29 +56,75 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
     if (text === null) return;
     const { movies, lossless } = decodeFavorites(text);
     if (!lossless) {
-      // Keep whatever decodes, and set the original text aside before a save can overwrite it.
-      this.store.setString(UNREADABLE_FAVORITES_KEY, text).catch(() => {});
+      const pending = this._setAside(text);
+      this.copyPending = pending;
+      // Registered first, so it runs before the saves queued behind the copy, in one go.
+      void pending.then(() => {
+        this.copyPending = null;
+      });
     }
     this.emit(movies);
+  }
+
+  private async _setAside(text: string): Promise<boolean> {
+    const { key, alreadyKept } = setAsidePlace(text, (k) => this.store.getString(k));
+    if (alreadyKept) return true;
+    try {
+      await this.store.setString(key, text);
+      return true;
+    } catch (error) {
+      debugLog(`Favorites: could not set aside unreadable stored text: ${String(error)}`);
+      this._workInMemory();
+      return false;
+    }
+  }
+
+  private _workInMemory(): void {
+    this.memoryOnly = true;
+    this.saveProblem.set(true);
   }
 
   toggleFavorite(movie: Movie): void {
     if (this.isClosed) return;
     const current = this.state;
-    const next = current.some((m) => m.id === movie.id)
-      ? current.filter((m) => m.id !== movie.id)
+    const next = current.some((m) => sameFavorite(m, movie))
+      ? current.filter((m) => !sameFavorite(m, movie))
       : [...current, movie];
     const list = Object.freeze(next);
     this.emit(list);
-    // A failed save is not shown: the next successful one writes the whole list again.
-    this._saveFavorites(list).catch(() => {});
+    this._saveFavorites(list);
   }
 
   isFavorite(movie: Movie): boolean {
-    return this.state.some((m) => m.id === movie.id);
+    return this.state.some((m) => sameFavorite(m, movie));
   }
 
-  private async _saveFavorites(list: readonly Movie[]): Promise<void> {
-    await this.store.setString(FAVORITES_KEY, JSON.stringify(list.map((m) => m.toJson())));
+  private _saveFavorites(list: readonly Movie[]): void {
+    if (this.memoryOnly) return;
+    const pending = this.copyPending;
+    if (pending === null) {
+      void this._write(list);
+      return;
+    }
+    void pending.then((kept) => {
+      if (kept) void this._write(list);
+    });
+  }
+
+  private async _write(list: readonly Movie[]): Promise<void> {
+    try {
+      await this.store.setString(FAVORITES_KEY, JSON.stringify(list.map((m) => m.toJson())));
+      if (!this.memoryOnly) this.saveProblem.set(false);
+    } catch (error) {
+      // Only lack of room is told; any other failure passes, as the next save that lands writes
+      // the whole list again.
+      debugLog(`Favorites: save failed: ${String(error)}`);
+      if (isOutOfRoom(error)) this.saveProblem.set(true);
+    }
+  }
+
+  override close(): void {
+    super.close();
+    this.saveProblem.close();
   }
 }

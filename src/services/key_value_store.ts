@@ -8,7 +8,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export class KeyValueStore {
   private tail: Promise<void> = Promise.resolve();
 
-  private constructor(private readonly values: Map<string, string>) {}
+  private constructor(
+    private readonly values: Map<string, string>,
+    /** True when the device store could not be opened: values live as long as the process. */
+    readonly isMemoryOnly = false,
+  ) {}
 
   static async open(): Promise<KeyValueStore> {
     const keys = await AsyncStorage.getAllKeys();
@@ -20,6 +24,11 @@ export class KeyValueStore {
     return new KeyValueStore(values);
   }
 
+  /** Stands in when the device store cannot be opened (storage blocked in the browser, say). */
+  static inMemory(): KeyValueStore {
+    return new KeyValueStore(new Map(), true);
+  }
+
   getString(key: string): string | null {
     return this.values.get(key) ?? null;
   }
@@ -27,6 +36,7 @@ export class KeyValueStore {
   /** Resolves when this write has reached the device. */
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    if (this.isMemoryOnly) return Promise.resolve();
     const write = this.tail.then(() => AsyncStorage.setItem(key, value));
     // One failed write must not block the ones queued after it.
     this.tail = write.catch(() => {});

@@ -2,6 +2,7 @@ import { createServer } from 'node:net';
 
 import demoSettings from '../../../config/demo-settings.json';
 import { createDemoServer, DemoServer } from '../../../server/app';
+import { deferred, type Deferred } from '../../__tests__/fixtures';
 import { Movie } from '../../models/movie';
 import { MovieService } from '../../services/movie_service';
 import { LOAD_ERROR_MESSAGE, MovieCubit, MovieState } from '../movie_cubit';
@@ -181,5 +182,91 @@ describe('MovieCubit', () => {
     await load;
     expect(cubit.state.isLoading).toBe(true);
     expect(cubit.state.popularMovies).toHaveLength(0);
+  });
+});
+
+const METHODS = [
+  'getPopularMovies',
+  'getPopularTVShows',
+  'getTopRatedMovies',
+  'getTopRatedTVShows',
+  'getTopRatedAnime',
+  'getTrendingTVShows',
+] as const;
+
+/** A service whose every request waits until the test answers it; `calls` lists them as asked. */
+function handService() {
+  const calls: { name: (typeof METHODS)[number]; answer: Deferred<Movie[]> }[] = [];
+  const service = Object.fromEntries(
+    METHODS.map((name) => [
+      name,
+      () => {
+        const answer = deferred<Movie[]>();
+        calls.push({ name, answer });
+        return answer.promise;
+      },
+    ]),
+  ) as unknown as MovieService;
+  return { service, calls };
+}
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Answers the six requests of one load, list i with the title id base + i; `failing` rejects. */
+function answerLoad(
+  calls: ReturnType<typeof handService>['calls'],
+  base: number,
+  failing: readonly number[] = [],
+) {
+  calls.forEach((call, i) => {
+    if (failing.includes(i)) call.answer.reject(new Error('HTTP 500'));
+    else call.answer.resolve([Movie.fromJson({ id: base + i })]);
+  });
+}
+
+const firstIds = (s: MovieState) => LISTS.map((k) => s[k][0]?.id ?? null);
+
+describe('MovieCubit, requests in flight', () => {
+  it('asks for all six lists at once, before any of them answers', async () => {
+    const { service, calls } = handService();
+    const cubit = new MovieCubit(service);
+    const load = cubit.loadInitialData();
+    await settle();
+    expect(calls.map((c) => c.name)).toEqual(METHODS);
+    expect(cubit.state.isLoading).toBe(true);
+    answerLoad(calls, 10);
+    await load;
+    expect(firstIds(cubit.state)).toEqual([10, 11, 12, 13, 14, 15]);
+  });
+
+  it.each([
+    ['the first started finishes last', [1, 0], [100, 101, 102, 103, 104, 105]],
+    ['the second started finishes last', [0, 1], [200, 201, 202, 203, 204, 205]],
+  ])('of two overlapping loads the one that finishes last decides: %s', async (_n, order, ids) => {
+    const { service, calls } = handService();
+    const cubit = new MovieCubit(service);
+    const loads = [cubit.loadInitialData(), cubit.loadInitialData()];
+    await settle();
+    const batches = [calls.slice(0, 6), calls.slice(6, 12)];
+    for (const index of order) {
+      answerLoad(batches[index], (index + 1) * 100);
+      await loads[index];
+    }
+    expect(firstIds(cubit.state)).toEqual(ids);
+    expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it('a load finishing last with failed lists keeps what the earlier finisher brought', async () => {
+    const { service, calls } = handService();
+    const cubit = new MovieCubit(service);
+    const slow = cubit.loadInitialData();
+    const fast = cubit.loadInitialData();
+    await settle();
+    answerLoad(calls.slice(6, 12), 200);
+    await fast;
+    answerLoad(calls.slice(0, 6), 100, [0, 4]);
+    await slow;
+    expect(firstIds(cubit.state)).toEqual([200, 101, 102, 103, 204, 105]);
+    expect(cubit.state.error).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { chooseTrailerKey, decodeSearchHits, listOfMaps } from '../../services/movie_service';
 import { Cast } from '../cast';
@@ -284,11 +284,12 @@ describe('imageUrl', () => {
   });
 });
 
-// Real TMDB answers: every one this app has a decoder for must decode.
-const SAMPLE_DIRS = [
-  '/work/shared/tmdb-samples/responses',
-  '/work/shared/tmdb-samples/spec-examples',
-];
+// Real TMDB answers, kept beside the repository (a clone on its own has none): every one this app
+// has a decoder for must decode.
+const repoRoot = resolve(__dirname, '..', '..', '..');
+const SAMPLES_ROOT = resolve(repoRoot, '..', 'shared', 'tmdb-samples');
+const SAMPLE_DIRS = [join(SAMPLES_ROOT, 'responses'), join(SAMPLES_ROOT, 'spec-examples')];
+const hasSamples = existsSync(SAMPLES_ROOT);
 
 const movies = (j: JsonMap) => listOfMaps(j, 'results').map(Movie.fromJson).length;
 const shows = (j: JsonMap) => listOfMaps(j, 'results').map(Movie.fromTVJson).length;
@@ -326,23 +327,39 @@ const DECODERS: Record<string, (answer: JsonMap) => number> = {
 };
 const NO_DECODER = /^(error_|configuration|authentication_)/;
 
-const samples = SAMPLE_DIRS.flatMap((dir) =>
-  readdirSync(dir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => [f, join(dir, f)] as const),
-);
+const samples = hasSamples
+  ? SAMPLE_DIRS.flatMap((dir) =>
+      readdirSync(dir)
+        .filter((f) => f.endsWith('.json'))
+        .map((f) => [f, join(dir, f)] as const),
+    )
+  : [];
 
-describe('TMDB samples', () => {
-  it('has a decoder or a reason to skip for every sample', () => {
-    const unknown = samples
-      .map(([f]) => f.split('--')[0])
-      .filter((endpoint) => !NO_DECODER.test(endpoint) && !(endpoint in DECODERS));
-    expect(unknown).toEqual([]);
-  });
+if (hasSamples) {
+  describe('TMDB samples', () => {
+    it('finds samples to decode', () => {
+      expect(samples.filter(([f]) => !NO_DECODER.test(f)).length).toBeGreaterThan(0);
+    });
 
-  it.each(samples.filter(([f]) => !NO_DECODER.test(f)))('%s decodes', (file, path) => {
-    const answer: unknown = JSON.parse(readFileSync(path, 'utf8'));
-    if (!isJsonMap(answer)) throw new Error(`${file} is not an object`);
-    expect(DECODERS[file.split('--')[0]](answer)).toBeGreaterThan(0);
+    it('has a decoder or a reason to skip for every sample', () => {
+      const unknown = samples
+        .map(([f]) => f.split('--')[0])
+        .filter((endpoint) => !NO_DECODER.test(endpoint) && !(endpoint in DECODERS));
+      expect(unknown).toEqual([]);
+    });
+
+    it.each(samples.filter(([f]) => !NO_DECODER.test(f)))('%s decodes', (file, path) => {
+      const answer: unknown = JSON.parse(readFileSync(path, 'utf8'));
+      if (!isJsonMap(answer)) throw new Error(`${file} is not an object`);
+      expect(DECODERS[file.split('--')[0]](answer)).toBeGreaterThan(0);
+    });
   });
-});
+} else {
+  // One line, not jest's console block with its stack.
+  process.stdout.write(
+    `TMDB samples not found at ${SAMPLES_ROOT}: skipping the recorded-answer cases\n`,
+  );
+  describe.skip('TMDB samples', () => {
+    it('decode (recorded answers absent)', () => {});
+  });
+}

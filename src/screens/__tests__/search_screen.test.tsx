@@ -149,7 +149,15 @@ it('passes the interstitial gate before opening a title', async () => {
 it('changes nothing when an answer arrives after the page is gone', async () => {
   render(<SearchScreen />);
   typeSlowly(['late'], 400);
+  // Typed just before leaving: its search must not start once the page is gone.
+  fireEvent.changeText(field(), 'later');
   screen.unmount();
+  act(() => jest.advanceTimersByTime(1000));
   await answer('late', [makeMovie(50, 'Late')]);
-  expect(mockService.searchMovies).toHaveBeenCalledTimes(1);
+  expect(mockService.searchMovies.mock.calls).toEqual([['late']]);
+  // A page opened afterwards starts from its own empty field.
+  await renderScreen();
+  expect(screen.getByText('Recommended')).toBeTruthy();
+  expect(screen.getByText('Popular One')).toBeTruthy();
+  expect(screen.queryByText('Late')).toBeNull();
 });

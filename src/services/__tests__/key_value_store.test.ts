@@ -53,6 +53,15 @@ describe('KeyValueStore', () => {
     expect(await AsyncStorage.getItem('b')).toBe('2');
   });
 
+  it('an in-memory stand-in reads back its writes and never reaches the device', async () => {
+    const store = KeyValueStore.inMemory();
+    expect(store.isMemoryOnly).toBe(true);
+    await store.setString('favorites', '[1]');
+    expect(store.getString('favorites')).toBe('[1]');
+    expect(await AsyncStorage.getItem('favorites')).toBeNull();
+    expect((await KeyValueStore.open()).isMemoryOnly).toBe(false);
+  });
+
   it('favourites survive reopening the store like a restart', async () => {
     const a = Movie.fromJson({ id: 1, title: 'A' });
     const b = Movie.fromTVJson({ id: 2, name: 'B', first_air_date: '2020-02-02' });

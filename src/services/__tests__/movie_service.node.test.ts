@@ -100,6 +100,19 @@ describe('list operations', () => {
     expect(first).toMatchObject({ title: show?.title, releaseDate: show?.date, mediaType: 'tv' });
   });
 
+  it.each([
+    ['Action', 28],
+    ['Comedy', 35],
+    ['Romance', 10749],
+    ['Horror', 27],
+    ['Sci-fi', 878],
+  ])('asks TMDB for the %s chip by its genre id %i', async (genre, id) => {
+    await service.getMoviesByGenre(genre);
+    expect(onlyRequest().query).toBe(
+      `api_key=${KEY}&with_genres=${id}&sort_by=popularity.desc&page=1&language=en-US&include_adult=false`,
+    );
+  });
+
   it('fails an unknown genre without a request', async () => {
     await expect(service.getMoviesByGenre('Western')).rejects.toThrow(
       /^Failed to load movies by genre: unknown genre "Western"$/,
@@ -344,6 +357,18 @@ describe('failures', () => {
     expect(error.message.startsWith(prefix)).toBe(true);
     expect(error.message.length).toBeGreaterThan(prefix.length);
     expect(error.message).not.toContain(KEY);
+  });
+
+  // Node's fetch puts the whole address, key included, into the message of a URL it cannot parse.
+  it.each([
+    ['the configured key', KEY],
+    ['a key that travels percent-encoded', 'k3y/with spaces+é'],
+  ])('an address that cannot be parsed fails without %s in the message', async (_name, key) => {
+    const broken = new MovieService({ baseUrl: 'http://bad host/3', apiKey: key });
+    const error = (await broken.getPopularMovies().catch((e: unknown) => e)) as Error;
+    expect(error.message).toMatch(/^Failed to load popular movies: .*api_key=\*\*\*/);
+    expect(error.message).not.toContain(key);
+    expect(error.message).not.toContain(encodeURIComponent(key));
   });
 
   it('a server error fails with the status', async () => {

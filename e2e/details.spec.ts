@@ -198,7 +198,10 @@ test('"Play Trailer" plays the demo trailer in a sandboxed frame', async ({ page
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
 
   const frame = page.locator('iframe').first();
-  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+  await expect(frame).toHaveAttribute(
+    'sandbox',
+    'allow-scripts allow-same-origin allow-presentation',
+  );
   await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
   const player = page.frameLocator('iframe').first();
   await expect(player.locator('canvas')).toHaveAttribute('aria-label', /^Trailer [A-Za-z0-9_-]+$/);
@@ -276,7 +279,7 @@ test.describe('trailer errors', () => {
     await page.clock.fastForward(15_000);
     await expect(page.getByText('Failed to load trailer')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
-    expect(logs.some((l) => l.startsWith('WebView Error: '))).toBe(true);
+    expect(logs).toContain('WebView Error: The player did not start within 15 s');
     await page.screenshot({ path: 'e2e-results/details-trailer-error.png' });
 
     // Once the asset is back, "Retry" plays.

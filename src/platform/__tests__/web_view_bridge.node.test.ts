@@ -1,6 +1,10 @@
+import { runInNewContext } from 'node:vm';
+
 import {
   BRIDGE_PLAYER_MESSAGE,
   BRIDGE_RESOURCE_ERROR,
+  LISTENING_INTERVAL_MS,
+  bridgeScript,
   deliverPlayerMessage,
   isFromPlayerFrame,
   parseBridgeMessage,
@@ -106,5 +110,75 @@ describe('deliverPlayerMessage', () => {
     };
     expect(deliverPlayerMessage(data, 1, delegate, EMBED)).toBe(answered);
     expect(seen).toEqual(calls);
+  });
+});
+
+describe('bridgeScript (the device page)', () => {
+  type Listener = (event: Record<string, unknown>) => void;
+
+  function runBridge() {
+    const listeners: Record<string, Listener[]> = {};
+    const toApp: unknown[] = [];
+    const toPlayer: [unknown, string][] = [];
+    const player = { postMessage: (m: unknown, target: string) => toPlayer.push([m, target]) };
+    const frame = { tagName: 'IFRAME', contentWindow: player, isConnected: true };
+    const window = {
+      addEventListener: (type: string, fn: Listener) => (listeners[type] ??= []).push(fn),
+    };
+    const context = {
+      window,
+      document: { getElementsByTagName: () => [frame] },
+      setInterval,
+      clearInterval,
+      String,
+      JSON,
+      app: (m: unknown) => toApp.push(m),
+    };
+    runInNewContext(bridgeScript(EMBED, 'app', 7), context);
+    const fire = (type: string, event: Record<string, unknown>) => {
+      for (const fn of listeners[type] ?? []) fn(event);
+    };
+    return { fire, toApp, toPlayer, player, frame, window };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('subscribes to its player frame once it has loaded, until the player answers', () => {
+    const { fire, toPlayer, frame, player } = runBridge();
+    expect(toPlayer).toEqual([]);
+    fire('load', { target: frame });
+    const listening: [string, string] = ['{"event":"listening","id":7,"channel":"widget"}', EMBED];
+    expect(toPlayer).toEqual([listening]);
+    jest.advanceTimersByTime(LISTENING_INTERVAL_MS * 2);
+    expect(toPlayer).toHaveLength(3);
+    fire('message', { origin: EMBED, source: player, data: '{"event":"initialDelivery","id":7}' });
+    jest.advanceTimersByTime(LISTENING_INTERVAL_MS * 4);
+    expect(toPlayer).toHaveLength(3);
+  });
+
+  it.each([
+    ['its player frame', { origin: EMBED, data: '{"event":"onReady","id":7}' }, true],
+    ['another origin', { origin: APP, data: '{"event":"onReady","id":7}' }, false],
+    ['a message object, not a text', { origin: EMBED, data: { event: 'onReady' } }, false],
+  ])('relays messages from %s: %s', (_name, event, relayed) => {
+    const { fire, toApp, player } = runBridge();
+    fire('message', { ...event, source: player });
+    expect(toApp).toEqual(relayed ? [{ type: BRIDGE_PLAYER_MESSAGE, data: event.data }] : []);
+  });
+
+  it('relays nothing from a window that is not its frame', () => {
+    const { fire, toApp } = runBridge();
+    fire('message', { origin: EMBED, source: {}, data: '{"event":"onReady","id":7}' });
+    expect(toApp).toEqual([]);
+  });
+
+  it('reports a failed resource of the page', () => {
+    const { fire, toApp, window } = runBridge();
+    fire('error', { target: { tagName: 'IMG', src: 'https://x/y.png' } });
+    fire('error', { target: window });
+    expect(toApp).toEqual([
+      { type: BRIDGE_RESOURCE_ERROR, description: 'Failed to load img https://x/y.png' },
+    ]);
   });
 });

@@ -127,8 +127,6 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
     setIsLoading(true);
     // The earlier page must not load again under the cover; the new run brings its own.
     shownRef.current = null;
-    for (const timer of startTimers.current) clearTimeout(timer);
-    startTimers.current.clear();
     setController(null);
     setRun((r) => r + 1);
   };

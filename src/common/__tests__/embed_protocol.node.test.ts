@@ -67,7 +67,7 @@ describe('player messages', () => {
     ['an object, not a text', { event: 'onReady', id: 3, channel: 'widget' }, null],
     ['a number', 42, null],
     ['a very long text', `{"event":"onReady","id":3,"x":"${'a'.repeat(100_001)}"}`, null],
-  ])('%s → %j', (_name, data, expected) => {
+  ])('%s', (_name, data, expected) => {
     expect(playerReport(parsePlayerMessage(data), 3)).toEqual(expected);
   });
 

@@ -71,6 +71,8 @@ export function parseTarget(target: string): URL | null {
   if (target.includes('\\')) return null;
   try {
     const url = new URL(`http://demo.invalid${target}`);
+    // A path that does not decode ("%ZZ", a cut-off UTF-8 sequence) names nothing.
+    decodeURIComponent(url.pathname);
     return url.host === 'demo.invalid' ? url : null;
   } catch {
     return null;

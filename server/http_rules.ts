@@ -21,14 +21,16 @@ function sources(list: readonly string[]): string {
 
 /**
  * The content policy of the app page and bundle: scripts and styles only from the page's own
- * origin (no inline code, no eval), pictures from the image and ad hosts, requests to the API and
+ * origin (no inline script, no eval; inline styles only for the style elements the UI kit writes), pictures from the image and ad hosts, requests to the API and
  * ad hosts, frames from the embed host only, and never framed itself.
  */
 export function contentSecurityPolicy(o: ServiceOrigins): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self'",
+    // react-native-web and reanimated write their rules into <style> elements they create at
+    // run time; without 'unsafe-inline' those are blocked and the layout falls apart.
+    "style-src 'self' 'unsafe-inline'",
     `img-src ${sources(["'self'", o.image, o.ad])}`,
     "font-src 'self'",
     `connect-src ${sources([o.api, o.ad])}`,

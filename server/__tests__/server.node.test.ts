@@ -670,7 +670,7 @@ describe('the app page and bundle', () => {
         .find(([n]) => n === name)
         ?.slice(1) ?? [];
     expect(directive('script-src')).toEqual(["'self'"]);
-    expect(directive('style-src')).toEqual(["'self'"]);
+    expect(directive('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(directive('frame-ancestors')).toEqual(["'none'"]);
     expect(directive('base-uri')).toEqual(["'self'"]);

@@ -30,6 +30,10 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__control/requests/clear');
 });
 
+test.afterEach(async ({ request }) => {
+  await request.post('/__control/reset');
+});
+
 test('cut-off bodies give the error look, and Retry gets whole answers from the server', async ({
   page,
 }) => {

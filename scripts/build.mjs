@@ -103,4 +103,6 @@ for (const file of walk(outDir).filter((f) => COMPRESS.test(f))) {
   raw += body.length;
   brotli += br.length;
 }
-console.log(`Precompressed ${Math.round(raw / 1024)} KiB of text to ${Math.round(brotli / 1024)} KiB (br)`);
+console.log(
+  `Precompressed ${Math.round(raw / 1024)} KiB of text to ${Math.round(brotli / 1024)} KiB (br)`,
+);

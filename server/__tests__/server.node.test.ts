@@ -4,14 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { request } from 'node:http';
 import { connect } from 'node:net';
-import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import demoSettings from '../../config/demo-settings.json';
 import { createDemoServer, type DemoServer } from '../app';
 import type { FaultRule } from '../faults';
 import { DEMO_FIXTURES, getCatalogue, HOSTILE_TRAILER_KEY } from '../catalogue';
 import { decode } from 'jpeg-js';
-import { brotliCompressSync } from 'node:zlib';
 
 import { LOGGED_KEY } from '../http_rules';
 import { IMAGE_CACHE_CONTROL, W500_POSTER_BYTES } from '../images';

@@ -80,7 +80,81 @@ html = html.replace(/<script(?![^>]*\ssrc=)([^>]*)>([\s\S]*?)<\/script>/g, (_all
 });
 // Not a real attribute: the exporter's spelling of http-equiv, which browsers ignore.
 html = html.replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '');
+
+// react-native-web and reanimated write their rules into style sheets they look up by element
+// id, creating a <style> element only when none is there. Linked (empty) sheets with those ids
+// are theirs to fill through the CSSOM, which the policy allows; a created <style> is inline
+// style and is refused. Reanimated fills its preset sheet with its keyframes as it creates it,
+// so that one is written here with the same keyframes, from the same package.
+const sheetFile = (text, prefix) => {
+  const name = `${prefix}-${createHash('sha1').update(text).digest('hex').slice(0, 16)}.css`;
+  mkdirSync(cssDir, { recursive: true });
+  writeFileSync(path.join(cssDir, name), text);
+  return `/_expo/static/css/${name}`;
+};
+const keyframes = spawnSync(
+  'npx',
+  [
+    'tsx',
+    '--eval',
+    `import { Animations } from 'react-native-reanimated/lib/module/layoutReanimation/web/config.js';
+process.stdout.write(Object.values(Animations).map((a) => a.style).join('\\n'));`,
+  ],
+  { cwd: root, encoding: 'utf8' },
+);
+if (keyframes.status !== 0 || !keyframes.stdout.includes('@keyframes')) {
+  console.error(`Cannot write the animation presets:\n${keyframes.stderr}`);
+  process.exit(1);
+}
+const emptySheet = sheetFile('/* filled at run time */\n', 'runtime');
+const presetSheet = sheetFile(`${keyframes.stdout}\n`, 'presets');
+const link = (id, href) => `<link rel="stylesheet" id="${id}" href="${href}" />`;
+html = html.replace(/<head>/, `<head>\n    ${link('react-native-stylesheet', emptySheet)}`);
+html = html.replace(
+  /<\/head>/,
+  [
+    link('ReanimatedCSSStyleTag', emptySheet),
+    link('ReanimatedPredefinedWebAnimationsStyle', presetSheet),
+    link('ReanimatedCustomWebAnimationsStyle', emptySheet),
+  ].join('\n') + '\n</head>',
+);
 writeFileSync(indexFile, html);
+
+// expo-image adds its transition rules as a <style> element of fixed text, every time, without
+// looking for one first: the policy allows exactly that text by its hash, which the server
+// reads from content-policy.json beside the page.
+const imageStyles = spawnSync(
+  'npx',
+  [
+    'tsx',
+    '--eval',
+    `const texts = [];
+globalThis.window = globalThis;
+globalThis.document = { createElement: () => ({}), head: { appendChild: (e) => texts.push(e.innerHTML) } };
+void import('expo-image/src/web/imageStyles.tsx').then((m) => {
+  (typeof m.default === 'function' ? m.default : m.default.default)();
+  process.stdout.write(JSON.stringify(texts));
+});`,
+  ],
+  { cwd: root, encoding: 'utf8' },
+);
+let styleTexts;
+try {
+  styleTexts = JSON.parse(imageStyles.stdout);
+} catch {
+  styleTexts = [];
+}
+if (imageStyles.status !== 0 || styleTexts.length !== 1) {
+  console.error(`Cannot read the image view's styles:\n${imageStyles.stderr}`);
+  process.exit(1);
+}
+const styleHashes = styleTexts.map(
+  (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+);
+writeFileSync(
+  path.join(outDir, 'content-policy.json'),
+  JSON.stringify({ 'style-src': styleHashes }, null, 2) + '\n',
+);
 
 // Precompressed copies beside every text file, for the server to pick by Accept-Encoding.
 const COMPRESS = /\.(js|html|css|json|svg|map|txt)$/;

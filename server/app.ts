@@ -1,5 +1,7 @@
 /// <reference types="node" />
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
 import type { Socket } from 'node:net';
 
 import demoSettings from '../config/demo-settings.json';
@@ -15,6 +17,7 @@ import {
   controlMethods,
   demoOrigins,
   parseTarget,
+  readStyleHashes,
   redactedQuery,
   type ServiceOrigins,
 } from './http_rules';
@@ -83,6 +86,19 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(parts).toString('utf8');
 }
 
+/** The style hashes the web build in `dir` needs; none when it names none. */
+function buildStyleHashes(dir: string): string[] {
+  let text: string;
+  try {
+    text = readFileSync(path.join(dir, 'content-policy.json'), 'utf8');
+  } catch {
+    return [];
+  }
+  const hashes = readStyleHashes(text);
+  if (typeof hashes === 'string') throw new Error(hashes);
+  return hashes;
+}
+
 /** The pictures the home feed shows first: the spotlight backdrops, then each row's posters. */
 function feedPictures(): [string, string][] {
   const c = getCatalogue();
@@ -111,6 +127,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const host = opts.host ?? '127.0.0.1';
   const delayMs = opts.delayMs ?? 0;
   const staticFiles = opts.staticDir ? new StaticFiles(opts.staticDir) : null;
+  const styleHashes = opts.staticDir ? buildStyleHashes(opts.staticDir) : [];
   const faults = new FaultBook();
   const log: RequestRecord[] = [];
   const sockets = new Set<Socket>();
@@ -337,7 +354,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
-  policy = contentSecurityPolicy({ ...demoOrigins(port), ...opts.origins });
+  policy = contentSecurityPolicy({ ...demoOrigins(port), ...opts.origins }, styleHashes);
   if (opts.warmImages) warmImages(feedPictures(), () => closed);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 

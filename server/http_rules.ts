@@ -21,16 +21,17 @@ function sources(list: readonly string[]): string {
 
 /**
  * The content policy of the app page and bundle: scripts and styles only from the page's own
- * origin (no inline script, no eval; inline styles only for the style elements the UI kit writes), pictures from the image and ad hosts, requests to the API and
+ * origin (no inline code, no eval), pictures from the image and ad hosts, requests to the API and
  * ad hosts, frames from the embed host only, and never framed itself.
  */
-export function contentSecurityPolicy(o: ServiceOrigins): string {
+export function contentSecurityPolicy(
+  o: ServiceOrigins,
+  styleHashes: readonly string[] = [],
+): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
-    // react-native-web and reanimated write their rules into <style> elements they create at
-    // run time; without 'unsafe-inline' those are blocked and the layout falls apart.
-    "style-src 'self' 'unsafe-inline'",
+    `style-src ${sources(["'self'", ...styleHashes])}`,
     `img-src ${sources(["'self'", o.image, o.ad])}`,
     "font-src 'self'",
     `connect-src ${sources([o.api, o.ad])}`,
@@ -43,6 +44,30 @@ export function contentSecurityPolicy(o: ServiceOrigins): string {
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+const HASH_SOURCE = /^'sha256-[A-Za-z0-9+/]{43}='$/;
+
+/**
+ * The style hashes a web build asks for in its content-policy.json ({"style-src": [...]}): only
+ * well-formed sha256 sources are taken, anything else in the file is a mistake and refused.
+ */
+export function readStyleHashes(text: string): string[] | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'content-policy.json is not JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return 'content-policy.json must be an object';
+  const entries = Object.entries(value);
+  if (entries.some(([key]) => key !== 'style-src'))
+    return 'content-policy.json may only name "style-src"';
+  const list: unknown = (value as Record<string, unknown>)['style-src'] ?? [];
+  if (!Array.isArray(list) || !list.every((x) => typeof x === 'string' && HASH_SOURCE.test(x)))
+    return '"style-src" must list \'sha256-...\' sources';
+  return list as string[];
 }
 
 /** Where a request goes, as far as its headers are concerned. */

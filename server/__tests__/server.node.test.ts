@@ -12,7 +12,7 @@ import type { FaultRule } from '../faults';
 import { DEMO_FIXTURES, getCatalogue, HOSTILE_TRAILER_KEY } from '../catalogue';
 import { decode } from 'jpeg-js';
 
-import { LOGGED_KEY } from '../http_rules';
+import { LOGGED_KEY, readStyleHashes } from '../http_rules';
 import { IMAGE_CACHE_CONTROL, W500_POSTER_BYTES } from '../images';
 import { isAnime } from '../../src/widgets/episodes_rules';
 
@@ -669,7 +669,7 @@ describe('the app page and bundle', () => {
         .find(([n]) => n === name)
         ?.slice(1) ?? [];
     expect(directive('script-src')).toEqual(["'self'"]);
-    expect(directive('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(directive('style-src')).toEqual(["'self'"]);
     expect(directive('object-src')).toEqual(["'none'"]);
     expect(directive('frame-ancestors')).toEqual(["'none'"]);
     expect(directive('base-uri')).toEqual(["'self'"]);
@@ -759,5 +759,53 @@ describe('precompressed build files', () => {
     expect(text.slice(js.length)).toBe(
       encoding === 'br' ? '//br' : encoding === 'gzip' ? '//gz' : '',
     );
+  });
+});
+
+describe("a build's style hashes", () => {
+  const hash = `'sha256-${'A'.repeat(43)}='`;
+
+  it.each<[string, string, string[] | RegExp]>([
+    ['one hash', JSON.stringify({ 'style-src': [hash] }), [hash]],
+    ['none', JSON.stringify({ 'style-src': [] }), []],
+    ['an empty object', '{}', []],
+    ['a keyword', JSON.stringify({ 'style-src': ["'unsafe-inline'"] }), /sha256/],
+    ['a host', JSON.stringify({ 'style-src': ['https://cdn.example'] }), /sha256/],
+    ['a short hash', JSON.stringify({ 'style-src': ["'sha256-abc='"] }), /sha256/],
+    ['another directive', JSON.stringify({ 'script-src': [hash] }), /only name/],
+    ['not a list', JSON.stringify({ 'style-src': hash }), /sha256/],
+    ['not JSON', "{'style-src'", /not JSON/],
+    ['a list', '[]', /object/],
+  ])('%s', (_label, text, expected) => {
+    const result = readStyleHashes(text);
+    if (Array.isArray(expected)) expect(result).toEqual(expected);
+    else expect(result).toMatch(expected);
+  });
+
+  it('are added to style-src of the page, and nowhere else', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vexlo-policy-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    writeFileSync(path.join(dir, 'content-policy.json'), JSON.stringify({ 'style-src': [hash] }));
+    const other = await createDemoServer({ port: 0, staticDir: dir });
+    try {
+      const policy = (await fetch(`${other.url}/`)).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain(`style-src 'self' ${hash};`);
+      expect(policy.split(hash)).toHaveLength(2);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses to start on a file that asks for more', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vexlo-policy-'));
+    writeFileSync(
+      path.join(dir, 'content-policy.json'),
+      JSON.stringify({ 'style-src': ["'unsafe-inline'"] }),
+    );
+    const started = createDemoServer({ port: 0, staticDir: dir }).then(async (s) => {
+      await s.close();
+      return 'started';
+    });
+    await expect(started).rejects.toThrow(/sha256/);
   });
 });

@@ -111,7 +111,7 @@ describe('list operations', () => {
   ])('asks TMDB for the %s chip by its genre id %i', async (genre, id) => {
     await service.getMoviesByGenre(genre);
     expect(onlyRequest().query).toBe(
-      `api_key=${KEY}&with_genres=${id}&sort_by=popularity.desc&page=1&language=en-US&include_adult=false`,
+      `api_key=${LOGGED_KEY.right}&with_genres=${id}&sort_by=popularity.desc&page=1&language=en-US&include_adult=false`,
     );
   });
 

@@ -98,7 +98,10 @@ async function main() {
       const { page, cdp } = await openFeed(browser, server.url, undefined, cpu);
       if (cpu === 1) {
         // A full 8 s period always holds one automatic page change (700 ms of pager animation).
-        show('carousel auto-advance (9 s)', await measureFrames(page, () => page.waitForTimeout(9000)));
+        show(
+          'carousel auto-advance (9 s)',
+          await measureFrames(page, () => page.waitForTimeout(9000)),
+        );
       }
       // Warm-up: the first drag of the page builds the cards beyond the first screen.
       await rowFling(page, cdp);

@@ -85,7 +85,10 @@ export const FRAME_HOOK = `(() => {
 })();`;
 
 /** Frame figures of what `during` does; the page must carry FRAME_HOOK. */
-export async function measureFrames(page: Page, during: () => Promise<void>): Promise<FrameFigures> {
+export async function measureFrames(
+  page: Page,
+  during: () => Promise<void>,
+): Promise<FrameFigures> {
   await page.evaluate('window.__startFrames()');
   await during();
   return frameFigures((await page.evaluate('window.__stopFrames()')) as number[]);

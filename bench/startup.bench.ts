@@ -27,7 +27,7 @@ import {
 
 const port = Number(process.env.BENCH_PORT ?? '8099');
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? '3');
 const AFTER_FEED_MS = 2000;
 const CATALOGUE_DELAY_MS = 600;
 
@@ -97,8 +97,15 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
     timeout: 30_000,
     polling: 100,
   });
-  const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[];
+  const tasks = (await page.evaluate('window.__longTasks')) as {
+    start: number;
+    duration: number;
+  }[];
   const inWindow = tasks.filter((t) => t.start <= feedAt + AFTER_FEED_MS);
+  if (process.env.BENCH_VERBOSE) {
+    const around = inWindow.map((t) => `${(t.start - feedAt).toFixed(0)}:${t.duration.toFixed(0)}`);
+    console.log(`  long tasks (start from the feed shown : ms): ${around.join(' ')}`);
+  }
   const resources = (await page.evaluate(`performance.getEntriesByType('resource').map((e) => ({
     url: e.name,
     path: new URL(e.name).pathname,
@@ -128,6 +135,15 @@ function overlap(load: Load): { ratio: number; wall: number; slowest: number } {
   const wall =
     Math.max(...chosen.map((r) => r.responseEnd)) - Math.min(...chosen.map((r) => r.startTime));
   const slowest = Math.max(...chosen.map((r) => r.responseEnd - r.requestStart));
+  if (process.env.BENCH_VERBOSE) {
+    const t0 = Math.min(...chosen.map((r) => r.startTime));
+    for (const r of load.resources.filter(
+      (e) => e.startTime < load.feedAt && e.startTime >= t0 - 700,
+    ))
+      console.log(
+        `    ${r.path.slice(0, 40).padEnd(40)} start ${(r.startTime - t0).toFixed(0)} sent ${(r.requestStart - t0).toFixed(0)} end ${(r.responseEnd - t0).toFixed(0)}`,
+      );
+  }
   return { ratio: wall / slowest, wall, slowest };
 }
 

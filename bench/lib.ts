@@ -135,8 +135,9 @@ export function check(
 ): boolean {
   const ok = value <= target;
   const runs = samples ? ` (median of ${samples.map((v) => v.toFixed(digits)).join(', ')})` : '';
+  const u = unit === '' ? '' : ` ${unit}`;
   console.log(
-    `${name}: ${value.toFixed(digits)} ${unit}${runs}, target <= ${target} ${unit}: ${ok ? 'ok' : 'MISSED'}`,
+    `${name}: ${value.toFixed(digits)}${u}${runs}, target <= ${target}${u}: ${ok ? 'ok' : 'MISSED'}`,
   );
   if (!ok) misses.push(name);
   return ok;

@@ -69,6 +69,8 @@ type Timing = {
 
 type Load = {
   longest: number;
+  /** The longest task once the start-up screen has drawn, past the bundle's first evaluation. */
+  longestAfterSplash: number;
   feedAt: number;
   splashAt: number;
   fontBytes: number;
@@ -93,6 +95,7 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
   await page.goto(`${base}/`);
   await page.waitForFunction('window.__feedAt !== undefined', null, { timeout: 90_000 });
   const feedAt = (await page.evaluate('window.__feedAt')) as number;
+  const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
   await page.waitForFunction(`performance.now() > ${feedAt + AFTER_FEED_MS + 100}`, null, {
     timeout: 30_000,
     polling: 100,
@@ -117,8 +120,12 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
   return {
     // Below 50 ms chromium reports no task: 0 stands for "no long task".
     longest: Math.max(0, ...inWindow.map((t) => t.duration)),
+    longestAfterSplash: Math.max(
+      0,
+      ...inWindow.filter((t) => t.start > splashAt).map((t) => t.duration),
+    ),
     feedAt,
-    splashAt: (await page.evaluate('window.__splashAt ?? Infinity')) as number,
+    splashAt,
     fontBytes: fonts(),
     resources,
   };
@@ -175,14 +182,12 @@ async function main(): Promise<void> {
   const server = await createDemoServer({ port, staticDir: dist });
   const browser = await launchChromium();
   try {
-    // A first load warms the server's generators and the build's files in the OS cache.
-    {
-      const { page, cdp } = await phonePage(browser);
-      await loadOnce(server.url, page, cdp);
-      await page.context().close();
-    }
+    // Warms the server's catalogue and the build's files in the OS cache.
+    await fetch(`${server.url}/3/movie/popular?api_key=${demoSettings.tmdbApiKey}`);
+    await fetch(`${server.url}/`);
 
     const longest = new Map<number, number[]>();
+    const afterSplash = new Map<number, number[]>();
     let first: Load | null = null;
     for (const cpu of [1, PHONE_CPU]) {
       for (let run = 0; run < RUNS; run++) {
@@ -190,6 +195,7 @@ async function main(): Promise<void> {
         const load = await loadOnce(server.url, page, cdp);
         if (cpu === 1 && first === null) first = load;
         longest.set(cpu, [...(longest.get(cpu) ?? []), load.longest]);
+        afterSplash.set(cpu, [...(afterSplash.get(cpu) ?? []), load.longestAfterSplash]);
         await page.context().close();
       }
     }
@@ -204,6 +210,13 @@ async function main(): Promise<void> {
         digits: 0,
         samples,
       });
+      const later = afterSplash.get(cpu)!;
+      note(
+        `  of it after the start-up screen's first frame (median of ${later.map((v) => v.toFixed(0)).join(', ')})`,
+        median(later),
+        'ms',
+        0,
+      );
     }
 
     const ratios: number[] = [];

@@ -210,13 +210,15 @@ async function main(): Promise<void> {
         digits: 0,
         samples,
       });
+      // The same window less the bundle's first evaluation: the hand-over from the start-up
+      // screen to the feed and the feed's first frames.
       const later = afterSplash.get(cpu)!;
-      note(
-        `  of it after the start-up screen's first frame (median of ${later.map((v) => v.toFixed(0)).join(', ')})`,
-        median(later),
-        'ms',
-        0,
-      );
+      check(`  of it after the start-up screen's first frame, ${cpu}x CPU`, median(later), {
+        unit: 'ms',
+        target,
+        digits: 0,
+        samples: later,
+      });
     }
 
     const ratios: number[] = [];

@@ -139,7 +139,7 @@ export function check(
   console.log(
     `${name}: ${value.toFixed(digits)}${u}${runs}, target <= ${target}${u}: ${ok ? 'ok' : 'MISSED'}`,
   );
-  if (!ok) misses.push(name);
+  if (!ok) misses.push(name.trim());
   return ok;
 }
 

@@ -77,18 +77,27 @@ async function rowFling(page: Page, cdp: CDPSession): Promise<FrameFigures> {
 }
 
 async function feedScroll(page: Page, cdp: CDPSession): Promise<FrameFigures> {
-  await page.getByLabel('Home feed').evaluate((el) => {
+  const feed = page.getByLabel('Home feed');
+  await feed.evaluate((el) => {
     el.scrollTop = 0;
+    const w = window as unknown as { __deepest: number };
+    w.__deepest = 0;
+    el.addEventListener('scroll', () => {
+      w.__deepest = Math.max(w.__deepest, el.scrollTop);
+    });
   });
   await page.waitForTimeout(500);
   // A thumb in the middle of the screen, between the rows' own horizontal drags.
   const from = { x: 206, y: 600 };
-  return measureFrames(page, async () => {
+  const figures = await measureFrames(page, async () => {
     for (const dy of [-400, -400, -400, 400, -400, 400]) {
       await fling(cdp, { x: from.x, y: dy < 0 ? from.y : from.y - 300 }, 0, dy);
       await page.waitForTimeout(800);
     }
   });
+  const deepest = (await page.evaluate('window.__deepest')) as number;
+  console.log(`  (the feed scrolled down to ${deepest.toFixed(0)} px)`);
+  return figures;
 }
 
 async function main() {
@@ -109,8 +118,6 @@ async function main() {
         .evaluate((el) => (el as HTMLElement).scrollLeft);
       console.log(`  (row ended at scrollLeft ${flungTo})`);
       show('home feed vertical scroll (touch, 6 flings)', await feedScroll(page, cdp), cpu);
-      const scrolledTo = await page.getByLabel('Home feed').evaluate((el) => el.scrollTop);
-      console.log(`  (feed ended at scrollTop ${scrolledTo})`);
     }
     await page.context().close();
 

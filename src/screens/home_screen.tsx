@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -61,6 +61,9 @@ export const _navItems: readonly _NavItem[] = [
 export function HomeScreen() {
   const [selectedTab, setSelectedTab] = useState(0);
   const [connected, setConnected] = useState(true);
+  // True once the feed's first load has answered (or there was no connection to try it on): the
+  // hidden tabs wait for it, so their catalogue loads never queue in front of the feed's.
+  const [feedSettled, setFeedSettled] = useState(false);
   const movieCubit = useMovieCubit();
   const mountedRef = useRef(true);
   const { dialog, show } = useExitDialog(homeExitOutline);
@@ -70,7 +73,10 @@ export function HomeScreen() {
     if (!mountedRef.current) return;
     const isConnected = kind !== 'none';
     setConnected(isConnected);
-    if (isConnected) void movieCubit.loadInitialData();
+    const feedLoad = isConnected ? movieCubit.loadInitialData() : Promise.resolve();
+    void feedLoad.then(() => {
+      if (mountedRef.current) setFeedSettled(true);
+    });
   }, [movieCubit]);
 
   useEffect(() => {
@@ -100,7 +106,7 @@ export function HomeScreen() {
     <WillPopScope onWillPop={_onWillPop}>
       <View style={styles.page}>
         {showsStack ? (
-          <_TabStack selectedTab={selectedTab} />
+          <_TabStack selectedTab={selectedTab} buildsHiddenPages={feedSettled} />
         ) : (
           <_NoConnectionPage onRetry={_retryConnection} />
         )}
@@ -111,9 +117,27 @@ export function HomeScreen() {
   );
 }
 
-/** The six pages, built once for the life of this stack; only the selected one is displayed. */
-const _TabStack = function TabStack({ selectedTab }: { selectedTab: number }) {
+type _TabStackProps = { selectedTab: number; buildsHiddenPages: boolean };
+
+/**
+ * The six pages, built once for the life of this stack; only the selected one is displayed. The
+ * selected page is built at once; the hidden ones follow one at a time when the main thread is
+ * idle once `buildsHiddenPages` is set, so the visible page's first frame never waits for them.
+ */
+const _TabStack = function TabStack({ selectedTab, buildsHiddenPages }: _TabStackProps) {
   const pages = useMemo(buildTabPages, []);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
+  if (!built.has(selectedTab)) setBuilt(new Set(built).add(selectedTab));
+
+  useEffect(() => {
+    if (!buildsHiddenPages) return;
+    const next = pages.findIndex((_, index) => !built.has(index));
+    if (next < 0) return;
+    return _whenIdle(() => {
+      startTransition(() => setBuilt((b) => new Set(b).add(next)));
+    });
+  }, [buildsHiddenPages, built, pages]);
+
   return (
     <View style={styles.stack}>
       {pages.map((page, index) => (
@@ -123,12 +147,22 @@ const _TabStack = function TabStack({ selectedTab }: { selectedTab: number }) {
           accessibilityElementsHidden={index !== selectedTab}
           importantForAccessibility={index === selectedTab ? 'auto' : 'no-hide-descendants'}
         >
-          {page}
+          {built.has(index) ? page : null}
         </View>
       ))}
     </View>
   );
 };
+
+/** Runs `task` when the main thread is next idle (within half a second); returns a cancel. */
+function _whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1);
+  return () => clearTimeout(id);
+}
 
 /** _buildNoConnectionScreen */
 const _NoConnectionPage = function NoConnectionPage({ onRetry }: { onRetry: () => Promise<void> }) {

@@ -332,6 +332,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.mutedGrey, 0.1),
   },
   typeText: { color: AppColors.lightText, fontSize: 12 },
-  title: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
+  // Stretched so that a title without break opportunities wraps at the column's edge.
+  title: { color: AppColors.white, fontSize: 18, fontWeight: '700', alignSelf: 'stretch' },
   year: { color: AppColors.secondaryText, fontSize: 14 },
 });

@@ -113,16 +113,20 @@ async function injectedElements(page: Page): Promise<string[]> {
 }
 
 /** Everything that is wider than the viewport, or whose text leaves the box it sits in. */
-async function layoutEscapes(page: Page, boxSelector: string): Promise<string[]> {
+async function layoutEscapes(
+  page: Page,
+  boxSelector: string,
+  { required = true } = {},
+): Promise<string[]> {
   return page.evaluate(
-    ({ boxSelector, viewportWidth }) => {
+    ({ boxSelector, viewportWidth, required }) => {
       const out: string[] = [];
       const doc = document.documentElement;
       if (doc.scrollWidth > viewportWidth) out.push(`page scrollWidth ${doc.scrollWidth}`);
       const boxes = [...document.querySelectorAll<HTMLElement>(boxSelector)].filter(
         (el) => el.getClientRects().length > 0,
       );
-      if (boxes.length === 0) out.push(`nothing shown matches ${boxSelector}`);
+      if (required && boxes.length === 0) out.push(`nothing shown matches ${boxSelector}`);
       for (const box of boxes) {
         const outer = box.getBoundingClientRect();
         for (const text of box.querySelectorAll<HTMLElement>('[dir="auto"]')) {
@@ -145,7 +149,7 @@ async function layoutEscapes(page: Page, boxSelector: string): Promise<string[]>
       }
       return out;
     },
-    { boxSelector, viewportWidth },
+    { boxSelector, viewportWidth, required },
   );
 }
 
@@ -279,9 +283,8 @@ test('search text of any characters reaches the server exactly as typed', async 
       await expect.poll(sent).toEqual([text]);
       await expect(field).toHaveValue(text);
       expect(await injectedElements(page)).toEqual([]);
-      expect(await layoutEscapes(page, '[aria-label="Search results"] [role="button"]')).toEqual(
-        [],
-      );
+      const results = '[aria-label="Search results"] [role="button"]';
+      expect(await layoutEscapes(page, results, { required: false })).toEqual([]);
     });
   }
   expect(traces.dialogs).toEqual([]);

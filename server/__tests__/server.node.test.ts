@@ -9,7 +9,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import demoSettings from '../../config/demo-settings.json';
 import { createDemoServer, type DemoServer } from '../app';
 import type { FaultRule } from '../faults';
-import { DEMO_FIXTURES, getCatalogue, HOSTILE_TRAILER_KEY } from '../catalogue';
+import { DEMO_FIXTURES, getCatalogue, HOSTILE_TEXTS, HOSTILE_TRAILER_KEY } from '../catalogue';
 import { decode } from 'jpeg-js';
 
 import { LOGGED_KEY, readStyleHashes } from '../http_rules';
@@ -241,6 +241,36 @@ describe('title answers', () => {
     expect(season.episodes[2].runtime).toBeNull();
     expect(season.episodes[3].still_path).toBeNull();
     expect((await apiJson<{ episodes: Row[] }>(`/tv/${id}/season/3`)).episodes).toEqual([]);
+  });
+
+  // The hostile texts travel as they are: no escaping, trimming or dropped characters.
+  it.each([
+    ['movie', 'hostileMarkup', 'lanternrow', HOSTILE_TEXTS.markupTitle],
+    ['movie', 'hostileScript', 'ashfallnotes', HOSTILE_TEXTS.scriptTitle],
+    ['movie', 'hostileBidi', 'mirrorlake', HOSTILE_TEXTS.bidiTitle],
+    ['movie', 'hostileControl', 'bellwether', HOSTILE_TEXTS.controlTitle],
+    ['movie', 'unbrokenTitle', 'unbrokenlighthouse', HOSTILE_TEXTS.unbrokenTitle],
+    ['tv', 'hostileTv', 'ferrysignal', HOSTILE_TEXTS.tvName],
+  ] as const)(
+    '%s %s is served and found by "%s" with its text intact',
+    async (kind, fixture, marker, text) => {
+      const id = DEMO_FIXTURES[fixture];
+      const details = await apiJson<Row>(`/${kind}/${id}`);
+      expect(details[kind === 'movie' ? 'title' : 'name']).toBe(text);
+      const found = await apiJson<ListBody>(`/search/multi?query=${encodeURIComponent(marker)}`);
+      const titles = found.results.filter((r) => r.media_type !== 'person');
+      expect(titles.map((r) => [r.id, r.media_type, r.title ?? r.name])).toEqual([
+        [id, kind, text],
+      ]);
+      const credits = await apiJson<{ cast: Row[] }>(`/${kind}/${id}/credits`);
+      expect(credits.cast.map((c) => [c.name, c.character])).toEqual([
+        [HOSTILE_TEXTS.personName, HOSTILE_TEXTS.character],
+      ]);
+    },
+  );
+
+  it('the unbroken title is one 3,000-letter word', () => {
+    expect(HOSTILE_TEXTS.unbrokenTitle).toMatch(/^[A-Za-z]{3000}$/);
   });
 
   it.each([

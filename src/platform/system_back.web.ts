@@ -50,6 +50,22 @@ if (typeof window !== 'undefined') {
   });
 }
 
+// Escape is the keyboard's back button: it goes back one history entry, so it takes the same path
+// as the browser's button (a guarded page asks first). Open dialogs and sheets close on Escape by
+// themselves, and a text field keeps the key for its own editing.
+function isTextField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA';
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('keyup', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented || isTextField(event.target)) return;
+    if (document.querySelector('[aria-modal="true"]') !== null) return;
+    window.history.back();
+  });
+}
+
 export const useSystemBack: UseSystemBack = function useSystemBack(
   onBack: () => void,
   enabled: boolean,

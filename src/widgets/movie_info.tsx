@@ -93,7 +93,7 @@ export function MovieInfo({ movie }: MovieInfoProps) {
       />
       <View style={styles.column}>
         <_MediaTypeTag mediaType={movie.mediaType} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={8}>
           {movie.title}
         </Text>
         {state.isLoading ? (
@@ -164,7 +164,9 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity('#9E9E9E', 0.3),
   },
   tagText: { color: AppColors.white, fontSize: 12 },
-  title: { color: AppColors.white, fontSize: 24, fontWeight: '700' },
+  // Wrapped at the column's edge even inside a word. The card grows upwards inside the fixed-height
+  // header, so past eight lines the title ends in an ellipsis instead of leaving the header.
+  title: { color: AppColors.white, fontSize: 24, fontWeight: '700', alignSelf: 'stretch' },
   infoText: { color: withOpacity(AppColors.white, 0.7), fontSize: 14, lineHeight: 20 },
   progressTrack: {
     alignSelf: 'stretch',

@@ -149,7 +149,9 @@ export const _SpotlightCard = memo(function SpotlightCard({
         {!_isLoadingGenres &&
           _genres.slice(0, 2).map((genre) => (
             <Pill key={genre.id}>
-              <Text style={styles.genreText}>{genre.name}</Text>
+              <Text style={styles.genreText} numberOfLines={1}>
+                {genre.name}
+              </Text>
             </Pill>
           ))}
       </View>
@@ -260,5 +262,5 @@ const styles = StyleSheet.create({
   ratingText: { fontSize: 12, fontWeight: '700' },
   yearText: { color: AppColors.lightText, fontSize: 12, fontWeight: '600' },
   typeText: { color: AppColors.accent, fontSize: 11, fontWeight: '700' },
-  genreText: { color: AppColors.secondaryText, fontSize: 11, fontWeight: '500' },
+  genreText: { color: AppColors.secondaryText, fontSize: 11, fontWeight: '500', flexShrink: 1 },
 });

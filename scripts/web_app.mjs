@@ -104,7 +104,10 @@ export function writeShellWorker(outDir) {
     .map((f) => path.relative(outDir, f).split(path.sep).join('/'))
     .filter((f) => rules.isShellFile(f))
     .sort();
-  const hash = createHash('sha256');
+  const shell = files.map((f) => rules.shellPath(f));
+  const code = workerCode(shell);
+  // The version changes with any file of the shell and with the worker's own code.
+  const hash = createHash('sha256').update(code);
   for (const file of files) {
     hash.update(`${file}\0`);
     hash.update(
@@ -114,11 +117,17 @@ export function writeShellWorker(outDir) {
     );
   }
   const version = hash.digest('hex').slice(0, 16);
-  const shell = files.map((f) => rules.shellPath(f));
   const source = `// Written by scripts/web_app.mjs for one build; do not edit.
 'use strict';
 const VERSION = ${JSON.stringify(version)};
-const SHELL = ${JSON.stringify(shell, null, 2)};
+${code}`;
+  writeFileSync(path.join(outDir, rules.WORKER_PATH.slice(1)), source);
+  return { version, shell };
+}
+
+/** The worker's code after its version: the shell's paths, the routing rules and the handlers. */
+function workerCode(shell) {
+  return `const SHELL = ${JSON.stringify(shell, null, 2)};
 const rules = (() => {
   const exports = {};
 ${compiledRules()
@@ -179,8 +188,6 @@ async function fromShell(request) {
   return kept ?? fetch(request);
 }
 `;
-  writeFileSync(path.join(outDir, rules.WORKER_PATH.slice(1)), source);
-  return { version, shell };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -15,6 +15,11 @@ const shell = new Set([
   '/icons/icon-192.png',
   '/_expo/static/js/web/index-53fbce4d.js',
   '/assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.7f2b.png',
+  // Never kept by a real build; here to show such paths are not answered even when listed.
+  '/3/configuration',
+  '/t/p/w92/kept.jpg',
+  '/ads/config',
+  '/embed-assets/player.js',
 ]);
 
 describe('shellRoute', () => {
@@ -50,6 +55,12 @@ describe('shellRoute', () => {
     ['a page by HEAD', get('/', 'navigate', 'HEAD'), 'network'],
     // Never the worker's: the catalogue, artwork, ads, the player, control, the worker itself.
     ['a catalogue answer', get('/3/movie/popular?page=1', 'cors'), 'network'],
+    ['a catalogue answer opened as a page', get('/3/movie/550', 'navigate'), 'network'],
+    ['a listed catalogue path', get('/3/configuration', 'cors'), 'network'],
+    ['a listed picture', get('/t/p/w92/kept.jpg'), 'network'],
+    ['a picture folder opened as a page', get('/t/p/w500', 'navigate'), 'network'],
+    ['a listed ad path', get('/ads/config', 'cors'), 'network'],
+    ['a listed player asset', get('/embed-assets/player.js'), 'network'],
     ['the catalogue root', get('/3', 'cors'), 'network'],
     ['artwork', get('/t/p/w500/abc.jpg'), 'network'],
     ['an ad request', get('/ads/app-open?unit=x', 'cors'), 'network'],

@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { request } from 'node:http';
@@ -34,6 +34,10 @@ beforeAll(async () => {
     path.join(staticDir, 'app.js'),
     `console.log(${JSON.stringify('x'.repeat(2000))});`,
   );
+  writeFileSync(path.join(staticDir, 'sw.js'), `self.addEventListener('fetch', () => {});`);
+  writeFileSync(path.join(staticDir, 'manifest.webmanifest'), '{"name":"Vexlo"}');
+  mkdirSync(path.join(staticDir, '_expo', 'static'), { recursive: true });
+  writeFileSync(path.join(staticDir, '_expo', 'static', 'index-1a2b.js'), '0;');
   server = await createDemoServer({ port: 0, staticDir });
 });
 
@@ -720,6 +724,36 @@ describe('the app page and bundle', () => {
       }
     },
   );
+
+  it.each<[string, string, string]>([
+    // Checked on every visit, so a new build is seen on the next one.
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/movie/550', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'application/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    [
+      '/_expo/static/index-1a2b.js',
+      'application/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/app.js', 'application/javascript; charset=utf-8', 'public, max-age=3600'],
+  ])('%s is served as %s, %s', async (p, type, cache) => {
+    const res = await fetch(`${server.url}${p}`);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual(
+      [200, type, cache],
+    );
+  });
+
+  it('gives the service worker a policy of its own: same-origin fetches and nothing else', async () => {
+    const res = await fetch(`${server.url}/sw.js`);
+    expect(res.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; connect-src 'self'",
+    );
+    const page = await fetch(`${server.url}/`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("worker-src 'self'");
+    expect(policy).toContain("manifest-src 'self'");
+  });
 
   it('HEAD gives the headers of GET without a body', async () => {
     const res = await fetch(`${server.url}/app.js`, { method: 'HEAD' });

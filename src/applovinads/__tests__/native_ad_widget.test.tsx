@@ -171,6 +171,41 @@ describe('VexloNativeAdWidget', () => {
     expect(screen.queryByText('Loading ad...')).toBeNull();
   });
 
+  it("an SDK that never calls back still leads, by the slot's own timer, to retries and the MREC card", () => {
+    render(<VexloNativeAdWidget />);
+    for (const n of [1, 2, 3]) {
+      wait(9_999);
+      expect(screen.getByText('Loading ad...')).toBeTruthy();
+      wait(1);
+      expect(screen.getByText('Ad not available')).toBeTruthy();
+      expect(screen.getByText('-1: No answer from the ad SDK in 10 s')).toBeTruthy();
+      expect(retryButton(n)).toBeTruthy();
+      wait(2000);
+      expect(log.at(-1)).toBe(`Vexlo Ad: Retry attempt ${n} of 3`);
+      expect(screen.getByText('Loading ad...')).toBeTruthy();
+    }
+    wait(10_000);
+    expect(screen.queryByText('Loading ad...')).toBeNull();
+    wait(2000);
+    expect(screen.getByText('Sponsored')).toBeTruthy();
+    expect(log.filter((l) => l.startsWith('Vexlo Ad: No answer in 10 s'))).toHaveLength(4);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('an answer before the timer runs out stops it', () => {
+    render(<VexloNativeAdWidget />);
+    wait(9_000);
+    fail();
+    // Only the failure's own retry runs: one attempt, not a second failure from the timer.
+    wait(2000);
+    expect(log.filter((l) => l.startsWith('Vexlo Ad: Retry attempt'))).toHaveLength(1);
+    wait(5000);
+    load();
+    wait(60_000);
+    expect(screen.queryByText('Ad not available')).toBeNull();
+    expect(log.some((l) => l.startsWith('Vexlo Ad: No answer'))).toBe(false);
+  });
+
   it('after leaving the screen, callbacks only log', () => {
     const { unmount } = render(<VexloNativeAdWidget />);
     const { listener } = fake.nativeSlot();

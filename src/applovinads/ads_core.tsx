@@ -193,7 +193,8 @@ export class AppLovinAdManager {
     );
   }
 
-  getMrecAd(): ReactElement {
+  /** `onOutcome` hears each load of the box: true when an ad came, false when it failed. */
+  getMrecAd(onOutcome?: (isLoaded: boolean) => void): ReactElement {
     const { AdView } = this._sdk;
     return (
       <View style={styles.mrecBox}>
@@ -204,8 +205,14 @@ export class AppLovinAdManager {
           adaptiveBanner
           style={styles.mrecBox}
           listener={{
-            onAdLoaded: (ad) => debugLog(`MREC ad loaded from ${ad.networkName}`),
-            onAdLoadFailed: (_unit, error) => debugLog(failedToLoad('MREC ad', error)),
+            onAdLoaded: (ad) => {
+              debugLog(`MREC ad loaded from ${ad.networkName}`);
+              onOutcome?.(true);
+            },
+            onAdLoadFailed: (_unit, error) => {
+              debugLog(failedToLoad('MREC ad', error));
+              onOutcome?.(false);
+            },
             onAdClicked: () => debugLog('MREC ad clicked'),
             onAdExpanded: () => debugLog('MREC ad expanded'),
             onAdCollapsed: () => debugLog('MREC ad collapsed'),
@@ -438,13 +445,30 @@ export function VexloNativeAdWidget() {
 }
 
 function _buildMrecFallback(manager: AppLovinAdManager): ReactElement {
+  return <MrecFallbackCard manager={manager} />;
+}
+
+/**
+ * The fallback card. When its MREC fails too, the card collapses to nothing rather than stand
+ * empty under "Sponsored"; the MREC view stays mounted, so a later refresh that fills it brings
+ * the card back.
+ */
+function MrecFallbackCard({ manager }: { manager: AppLovinAdManager }) {
+  const [hasFailed, setHasFailed] = useState(false);
+  const [mrec] = useState(() => manager.getMrecAd((isLoaded) => setHasFailed(!isLoaded)));
   return (
-    <View style={styles.fallbackCard}>
+    <View
+      testID="mrec-fallback"
+      style={[styles.fallbackCard, hasFailed && styles.collapsed]}
+      accessibilityElementsHidden={hasFailed}
+      importantForAccessibility={hasFailed ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hasFailed}
+    >
       <View style={styles.fallbackHeader}>
         <_AdBadge />
         <Text style={styles.sponsored}>Sponsored</Text>
       </View>
-      <View style={styles.fallbackBody}>{manager.getMrecAd()}</View>
+      <View style={styles.fallbackBody}>{mrec}</View>
     </View>
   );
 }
@@ -548,4 +572,5 @@ const styles = StyleSheet.create({
   },
   sponsored: { color: _AdColors.greyText, fontSize: 11 },
   fallbackBody: { alignItems: 'center', paddingVertical: 12 },
+  collapsed: { height: 0, borderWidth: 0, opacity: 0 },
 });

@@ -206,6 +206,29 @@ describe('VexloNativeAdWidget', () => {
     expect(log.some((l) => l.startsWith('Vexlo Ad: No answer'))).toBe(false);
   });
 
+  it('a fallback whose MREC fails collapses, and comes back when a refresh fills it', () => {
+    render(<VexloNativeAdWidget />);
+    for (let i = 0; i < 4; i++) {
+      fail();
+      wait(2000);
+    }
+    const card = screen.getByTestId('mrec-fallback');
+    expect(screen.getByText('Sponsored')).toBeTruthy();
+    expect(card).not.toHaveStyle({ height: 0 });
+
+    const mrec = () => fake.adViews.filter((v) => v.format === 'mrec').at(-1)!.listener!;
+    act(() => mrec().onAdLoadFailed?.('mrec-unit', adError(-1000, 'HTTP 503')));
+    expect(log.at(-1)).toBe('MREC ad failed to load with error code -1000 and message: HTTP 503');
+    expect(card).toHaveStyle({ height: 0, opacity: 0 });
+    // Gone for assistive technology too, and still mounted for its next refresh.
+    expect(screen.queryByText('Sponsored')).toBeNull();
+    expect(screen.getByTestId('ad-view-mrec', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => mrec().onAdLoaded?.(adInfo('TestNetwork')));
+    expect(card).not.toHaveStyle({ height: 0 });
+    expect(screen.getByText('Sponsored')).toBeTruthy();
+  });
+
   it('after leaving the screen, callbacks only log', () => {
     const { unmount } = render(<VexloNativeAdWidget />);
     const { listener } = fake.nativeSlot();

@@ -80,6 +80,53 @@ test('the start-up screen plays its introduction and hands over to the home page
   expect(warnings.filter((w) => !/503|ads?\b|Ad /i.test(w))).toEqual([]);
 });
 
+test('switching tabs animates the label weights and lets the old indicator glow fade', async ({
+  page,
+}) => {
+  await withoutAds(page);
+  await openFresh(page);
+  await waitForHome(page);
+  await page.waitForTimeout(800);
+  // Sampled every frame from before the tap until the switch is over.
+  const sampling = page.evaluate(
+    () =>
+      new Promise<{ home: string; search: string; glow: string }[]>((resolve) => {
+        const tab = (name: string) => document.querySelector(`[role="tab"][aria-label="${name}"]`)!;
+        const label = (name: string) =>
+          [...tab(name).querySelectorAll('*')].find((el) => el.textContent === name)!;
+        const samples: { home: string; search: string; glow: string }[] = [];
+        const started = performance.now();
+        const frame = () => {
+          samples.push({
+            home: getComputedStyle(label('Home')).fontWeight,
+            search: getComputedStyle(label('Search')).fontWeight,
+            glow: getComputedStyle(tab('Home').lastElementChild!).boxShadow,
+          });
+          if (performance.now() - started < 900) requestAnimationFrame(frame);
+          else resolve(samples);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await page.waitForTimeout(100);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const samples = await sampling;
+  const weights = (key: 'home' | 'search') => [...new Set(samples.map((s) => s[key]))];
+  // Through the steps in between (at least one of them on a busy machine), not in one jump.
+  const home = weights('home');
+  const search = weights('search');
+  expect([home[0], home.at(-1)]).toEqual(['700', '400']);
+  expect([search[0], search.at(-1)]).toEqual(['400', '700']);
+  expect(home.filter((w) => w === '500' || w === '600').length).toBeGreaterThan(0);
+  expect(search.filter((w) => w === '500' || w === '600').length).toBeGreaterThan(0);
+  const blurs = [
+    ...new Set(samples.map((s) => /(\d+(?:\.\d+)?)px 0px$/.exec(s.glow)?.[1] ?? s.glow)),
+  ];
+  expect(blurs[0]).toBe('6');
+  expect(blurs.length).toBeGreaterThan(3);
+  expect(blurs.at(-1)).toMatch(/^(0|none)$/);
+});
+
 test('offline, the Home tab shows the no-connection page while the other tabs still open', async ({
   page,
   context,

@@ -80,6 +80,49 @@ test('the start-up screen plays its introduction and hands over to the home page
   expect(warnings.filter((w) => !/503|ads?\b|Ad /i.test(w))).toEqual([]);
 });
 
+test('the home page fades in over the outgoing start-up screen', async ({ page }) => {
+  await withoutAds(page);
+  await openFresh(page);
+  await expect(page.locator('canvas')).toHaveCount(2, { timeout: 15_000 });
+  // Polled every frame from inside the page: the home page's fade, and what lies under it.
+  const frames = await page.evaluate(
+    () =>
+      new Promise<{ fade: number; underPixels: number }[]>((resolve) => {
+        const seen: { fade: number; underPixels: number }[] = [];
+        const painted = (root: Element) => {
+          let count = 0;
+          for (const canvas of root.querySelectorAll('canvas')) {
+            const data = canvas
+              .getContext('2d')
+              ?.getImageData(0, 0, canvas.width, canvas.height).data;
+            for (let k = 3; data && k < data.length; k += 64) if (data[k] > 0) count++;
+          }
+          return count;
+        };
+        const frame = () => {
+          const tab = document.querySelector('[role="tab"][aria-label="Home"]');
+          if (tab) {
+            let fade = 1;
+            for (let el: Element | null = tab; el; el = el.parentElement) {
+              fade *= Number(getComputedStyle(el).opacity);
+            }
+            const under = document.querySelector('[data-testid="outgoing-splash"]');
+            seen.push({ fade, underPixels: under ? painted(under) : 0 });
+            if (fade >= 1 && seen.length > 3) return resolve(seen);
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const midFade = frames.filter((f) => f.fade > 0.05 && f.fade < 0.95);
+  expect(midFade.length).toBeGreaterThan(3);
+  // The start-up screen's painted layers still stand under the half-faded home page.
+  for (const f of midFade) expect(f.underPixels).toBeGreaterThan(100);
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId('outgoing-splash')).toHaveCount(0);
+});
+
 test('switching tabs animates the label weights and lets the old indicator glow fade', async ({
   page,
 }) => {

@@ -87,7 +87,7 @@ test('with the ad endpoints failing, the slot retries three times, falls back an
   // The MREC of the fallback card fails too: the card collapses instead of standing empty.
   const fallback = page.getByTestId('mrec-fallback');
   await expect(fallback).toBeAttached({ timeout: 10_000 });
-  await expect.poll(async () => (await fallback.boundingBox())?.height ?? -1).toBe(0);
+  await expect(fallback).toBeHidden();
   await expect(page.getByText('Sponsored')).toBeHidden();
   await expect(page.getByRole('button', { name: /^Retry/ })).toHaveCount(0);
   await page.screenshot({ path: `${shots}/mrec-fallback.png` });

@@ -572,5 +572,5 @@ const styles = StyleSheet.create({
   },
   sponsored: { color: _AdColors.greyText, fontSize: 11 },
   fallbackBody: { alignItems: 'center', paddingVertical: 12 },
-  collapsed: { height: 0, borderWidth: 0, opacity: 0 },
+  collapsed: { display: 'none' },
 });

@@ -214,18 +214,18 @@ describe('VexloNativeAdWidget', () => {
     }
     const card = screen.getByTestId('mrec-fallback');
     expect(screen.getByText('Sponsored')).toBeTruthy();
-    expect(card).not.toHaveStyle({ height: 0 });
+    expect(card).not.toHaveStyle({ display: 'none' });
 
     const mrec = () => fake.adViews.filter((v) => v.format === 'mrec').at(-1)!.listener!;
     act(() => mrec().onAdLoadFailed?.('mrec-unit', adError(-1000, 'HTTP 503')));
     expect(log.at(-1)).toBe('MREC ad failed to load with error code -1000 and message: HTTP 503');
-    expect(card).toHaveStyle({ height: 0, opacity: 0 });
+    expect(card).toHaveStyle({ display: 'none' });
     // Gone for assistive technology too, and still mounted for its next refresh.
     expect(screen.queryByText('Sponsored')).toBeNull();
     expect(screen.getByTestId('ad-view-mrec', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => mrec().onAdLoaded?.(adInfo('TestNetwork')));
-    expect(card).not.toHaveStyle({ height: 0 });
+    expect(card).not.toHaveStyle({ display: 'none' });
     expect(screen.getByText('Sponsored')).toBeTruthy();
   });
 

@@ -67,7 +67,7 @@ test('a details page shows a filled native ad slot', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('with the ad endpoints failing, the slot retries three times and falls back to the MREC card', async ({
+test('with the ad endpoints failing, the slot retries three times, falls back and collapses', async ({
   page,
 }) => {
   const errors = collectErrors(page);
@@ -84,7 +84,11 @@ test('with the ad endpoints failing, the slot retries three times and falls back
   }
   await expect(page.getByText('Ad not available')).toBeVisible();
   await expect(page.getByText('-1000: HTTP 503')).toBeVisible();
-  await expect(page.getByText('Sponsored')).toBeVisible({ timeout: 10_000 });
+  // The MREC of the fallback card fails too: the card collapses instead of standing empty.
+  const fallback = page.getByTestId('mrec-fallback');
+  await expect(fallback).toBeAttached({ timeout: 10_000 });
+  await expect(fallback).toBeHidden();
+  await expect(page.getByText('Sponsored')).toBeHidden();
   await expect(page.getByRole('button', { name: /^Retry/ })).toHaveCount(0);
   await page.screenshot({ path: `${shots}/mrec-fallback.png` });
   expect(errors).toEqual([]);

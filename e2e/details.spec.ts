@@ -115,20 +115,25 @@ test('the season sheet can be dragged taller and closed by its scrim', async ({
   const heading = page.getByRole('heading', { name: 'Select Season' });
   await expect(heading).toBeVisible();
   await page.waitForTimeout(400);
-  const before = (await heading.boundingBox())?.y ?? 0;
-  // Initial 0.6 of the screen: the sheet's top sits about 40 % down.
-  expect(before).toBeGreaterThan(915 * 0.3);
-  expect(before).toBeLessThan(915 * 0.5);
+  // The sizes are shares of the space a modal sheet is given: 9/16 of the screen's height.
+  const space = (915 * 9) / 16;
+  const sheetBox = async () =>
+    (await page.getByLabel('Select Season', { exact: true }).boundingBox())!;
+  const opened = await sheetBox();
+  expect(opened.height).toBeCloseTo(0.6 * space, 0);
+  expect(opened.y + opened.height).toBeCloseTo(915, 0);
+  await page.screenshot({ path: 'e2e-results/details-season-sheet-open.png' });
 
-  const handleY = before - 20;
+  const handleY = opened.y + 10;
   await page.mouse.move(206, handleY);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(206, handleY - i * 40);
   await page.mouse.up();
-  const after = (await heading.boundingBox())?.y ?? 0;
-  // Capped at 0.9: the top cannot rise above 10 % of the screen.
-  expect(after).toBeLessThan(before - 150);
-  expect(after).toBeGreaterThan(915 * 0.1 - 5);
+  await page.waitForTimeout(200);
+  // Capped at 0.9 of that space, however far the drag went.
+  const dragged = await sheetBox();
+  expect(dragged.height).toBeCloseTo(0.9 * space, 0);
+  expect(dragged.y).toBeCloseTo(915 - 0.9 * space, 0);
 
   await page
     .getByRole('button', { name: 'Close', exact: true })
@@ -160,6 +165,31 @@ test('"See More" expands the synopsis and "See Less" folds it', async ({ page, r
   await page.getByRole('button', { name: 'See Less' }).click();
   await expect(page.getByRole('button', { name: 'See More' })).toBeVisible();
   expect((await text.boundingBox())?.height ?? 0).toBeCloseTo(folded, 0);
+});
+
+test('an empty synopsis keeps one empty line; a long word wraps inside the facts card', async ({
+  page,
+  request,
+}) => {
+  const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
+  movie.overview = '';
+  movie.title = `The ${'Supercalifragilistic'.repeat(4)} Story`;
+  await openDetails(page, movie);
+
+  // Heading (12 below it), one empty 24-high line, then "See More" 8 further down.
+  const heading = (await page.getByRole('heading', { name: 'Synopsis' }).boundingBox())!;
+  const toggle = (await page.getByRole('button', { name: 'See More' }).boundingBox())!;
+  expect(toggle.y - (heading.y + heading.height)).toBeCloseTo(12 + 24 + 8, 0);
+
+  // The card spans the page less 16 each side and holds its content 16 in from its edge.
+  const title = page.getByRole('heading', { name: movie.title });
+  const box = (await title.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(412 - 16 - 16 + 0.5);
+  expect(box.height).toBeGreaterThan(2 * 24);
+  const clipped = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+  expect(clipped).toBe(false);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'e2e-results/details-empty-synopsis.png' });
 });
 
 test('the heart toggles with snack bars and favourites survive a reload', async ({

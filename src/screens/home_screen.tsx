@@ -18,6 +18,7 @@ import { checkNetworkKind } from '../platform/connectivity';
 import { lightImpact } from '../platform/haptics';
 import { homeExitOutline, useExitDialog } from '../widgets/exit_dialog';
 import { SymbolIcon, type SymbolStyle } from '../widgets/symbol_icon';
+import { indicatorGlowAt, indicatorWidth, labelWeightAt } from './nav_bar_rules';
 
 type _Glyph = { codePoint: number; style: SymbolStyle };
 
@@ -214,7 +215,7 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
   // Starts at rest in its end state: the selected item shows at full scale without animating.
   const _controller = useSharedValue(isSelected ? 1 : 0);
   const label = useSharedValue(isSelected ? 1 : 0);
-  const indicator = useSharedValue(isSelected ? 18 : 0);
+  const indicator = useSharedValue(isSelected ? indicatorWidth : 0);
   const wasSelected = useRef(isSelected);
 
   useEffect(() => {
@@ -231,7 +232,7 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
       });
     }
     label.value = withTiming(isSelected ? 1 : 0, { duration: LABEL_MS, easing: Easing.linear });
-    indicator.value = withTiming(isSelected ? 18 : 0, {
+    indicator.value = withTiming(isSelected ? indicatorWidth : 0, {
       duration: INDICATOR_MS,
       easing: Easing.bezier(0, 0, 0.58, 1),
     });
@@ -244,10 +245,12 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
     color: interpolateColor(label.value, [0, 1], [AppColors.mutedGrey, AppColors.accent]),
     fontSize: 9.5 + 0.5 * label.value,
     letterSpacing: 0.3 * label.value,
+    fontWeight: labelWeightAt(label.value),
   }));
   const indicatorStyle = useAnimatedStyle(() => ({
     width: indicator.value,
     opacity: easeOut(_controller.value),
+    boxShadow: indicatorGlowAt(indicator.value),
   }));
 
   const glyph = isSelected ? item.activeIcon : item.icon;
@@ -268,15 +271,10 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
           color={isSelected ? AppColors.accent : AppColors.mutedGrey}
         />
       </Animated.View>
-      <Animated.Text
-        numberOfLines={1}
-        style={[styles.navLabel, { fontWeight: isSelected ? '700' : '400' }, labelStyle]}
-      >
+      <Animated.Text numberOfLines={1} style={[styles.navLabel, labelStyle]}>
         {item.label}
       </Animated.Text>
-      <Animated.View
-        style={[styles.indicator, isSelected && styles.indicatorGlow, indicatorStyle]}
-      />
+      <Animated.View style={[styles.indicator, indicatorStyle]} />
     </Pressable>
   );
 };
@@ -330,5 +328,4 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: AppColors.accent,
   },
-  indicatorGlow: { boxShadow: `0px 0px 6px 0px ${withOpacity(AppColors.accent, 0.4)}` },
 });

@@ -103,7 +103,14 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   heading: { color: AppColors.white, fontSize: 24, fontWeight: '700', marginBottom: 12 },
-  synopsisText: { color: AppColors.lightText, fontSize: 16, lineHeight: 24, alignSelf: 'stretch' },
+  // At least one line: an empty synopsis still stands as an empty line above "See More".
+  synopsisText: {
+    color: AppColors.lightText,
+    fontSize: 16,
+    lineHeight: 24,
+    minHeight: 24,
+    alignSelf: 'stretch',
+  },
   toggle: { marginTop: 8 },
   ad: { alignSelf: 'stretch', marginTop: 24 },
   stretch: { alignSelf: 'stretch' },

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { navBarClearance } from '../constants/layout';
+import { useFieldSelection } from '../platform/field_selection';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
@@ -59,6 +60,11 @@ export function SearchScreen() {
   const inputRef = useRef<TextInput>(null);
   const [isFieldFocused, setIsFieldFocused] = useState(false);
   const openTitle = useOpenTitle();
+  const onSelection = useCallback(
+    (selection: { start: number; end: number }) => field.selectionChanged(selection),
+    [field],
+  );
+  useFieldSelection(inputRef, onSelection);
 
   useEffect(() => {
     // Each change makes a new state object, so the page redraws even when the values are the

@@ -156,7 +156,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  column: { flex: 1, alignItems: 'flex-start', gap: 8 },
+  // minWidth 0 and a stretched title: a word longer than the card breaks inside the column instead
+  // of widening it past the card's edge.
+  column: { flex: 1, minWidth: 0, alignItems: 'flex-start', gap: 8 },
   tag: {
     borderRadius: 16,
     paddingHorizontal: 10,

@@ -13,6 +13,8 @@ module.exports = {
   expo: {
     name: 'Vexlo',
     slug: 'vexlo',
+    // Links such as vexlo://movie/550 open the app at that page.
+    scheme: 'vexlo',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',

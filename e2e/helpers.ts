@@ -44,9 +44,18 @@ export function toMovieJson(d: TmdbTitle, kind: string): MovieJson {
   };
 }
 
-/** Opens the details page of `movie` straight from its address. */
+/** The address of a title's details page. */
+export function titleAddress(movie: Pick<MovieJson, 'id' | 'media_type'>): string {
+  return `/${movie.media_type === 'tv' ? 'tv' : 'movie'}/${movie.id}`;
+}
+
+/**
+ * Opens the details page of `movie` from its address: the start-up screen plays first, then the
+ * page opens over home; this waits for the page.
+ */
 export async function gotoTitle(page: Page, movie: MovieJson): Promise<void> {
-  await page.goto(`/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+  await page.goto(titleAddress(movie));
+  await expect(page.getByLabel(`${movie.title} details`)).toBeVisible({ timeout: 20_000 });
 }
 
 /**

@@ -27,6 +27,14 @@ export const vexloTheme: Theme = {
   },
 };
 
+/** The browser tab's text: a page's own title (set as its `title` option) before the app's name. */
+export function documentTitleOf(pageTitle: string | undefined): string {
+  return pageTitle ? `${pageTitle} · Vexlo` : 'Vexlo';
+}
+
+// A restart begins at home, not at the address the app was first opened with.
+const restartLinking: typeof linking = { ...linking, getInitialURL: () => null };
+
 export type AppStackProps = {
   /** The page the stack starts on: the start-up screen, or home when the app is restarted. */
   initialRoute?: 'Splash' | 'Home';
@@ -37,8 +45,8 @@ export function AppStack({ initialRoute = 'Splash' }: AppStackProps) {
   return (
     <NavigationContainer
       theme={vexloTheme}
-      linking={linking}
-      documentTitle={{ formatter: () => 'Vexlo' }}
+      linking={initialRoute === 'Home' ? restartLinking : linking}
+      documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
     >
       <Stack.Navigator
         initialRouteName={initialRoute}

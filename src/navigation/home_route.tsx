@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { StackActions, useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -12,12 +13,17 @@ import { AppColors } from '../constants/app_colors';
 import { WillPopScope } from '../platform/back_guard';
 import { HomeScreen } from '../screens/home_screen';
 import { splashExitOutline, useExitDialog } from '../widgets/exit_dialog';
+import { SnackBarHost, useSnackBar } from '../widgets/snack_bar';
+import { pageRouteOf } from './address_rules';
+import { takeOpenRequest, type OpenRequest } from './open_request';
+import { useAppNavigation, type AppRoute } from './routes';
 
 /**
  * The page the start-up flow hands over to: the home screen under the start-up flow's own back
  * guard (asked before the home screen's), faded in linearly over 500 ms.
  */
 export function SplashHomeRoute() {
+  const route = useRoute<AppRoute<'Home'>>();
   const { dialog, show } = useExitDialog(splashExitOutline);
   const opacity = useSharedValue(0);
   useEffect(() => {
@@ -28,12 +34,40 @@ export function SplashHomeRoute() {
   const _showExitConfirmationDialog = show;
   return (
     <Animated.View style={[styles.route, fadeStyle]}>
-      <WillPopScope onWillPop={_showExitConfirmationDialog}>
-        <HomeScreen />
-      </WillPopScope>
+      <SnackBarHost>
+        <WillPopScope onWillPop={_showExitConfirmationDialog}>
+          <HomeScreen />
+        </WillPopScope>
+        <OpenRequestHandler request={route.params?.open} />
+      </SnackBarHost>
       {dialog}
     </Animated.View>
   );
+}
+
+/**
+ * Opens the page an address asked for over home, once per request; an address that named nothing
+ * says so in a snack bar.
+ */
+function OpenRequestHandler({ request }: { request: OpenRequest | undefined }) {
+  const navigation = useAppNavigation();
+  const showSnackBar = useSnackBar();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    if (!takeOpenRequest(request) || request === undefined) return;
+    if (request.address === null) {
+      showSnackBar('Title not found');
+      return;
+    }
+    const page = pageRouteOf(request.address);
+    if (page === null) return;
+    // A turn later, so home's own history entry is written before the page's goes on top.
+    timer.current = setTimeout(() => navigation.dispatch(StackActions.push(page.name, page.params)), 0);
+  }, [request, navigation, showSnackBar]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return null;
 }
 
 const styles = StyleSheet.create({

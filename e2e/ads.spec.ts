@@ -124,7 +124,7 @@ test('the app-open ad covers the hand-over, and a title tap shows an interstitia
   await card.click();
   await expect(page.getByText('Test Ad · Interstitial')).toBeVisible({ timeout: 5000 });
   // The page opened at once, under the ad.
-  await expect(page).toHaveURL(/\/title\?movie=/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
   await page.screenshot({ path: `${shots}/interstitial.png` });
   await closeAd.click();
   await expect(page.getByText('Test Ad · Interstitial')).toBeHidden();
@@ -139,7 +139,7 @@ test('with the ad server not answering, nothing blocks or throws', async ({ page
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
   await (await posterCard(page)).click();
-  await expect(page).toHaveURL(/\/title\?movie=/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
   await expect(page.getByText('More Like This')).toBeVisible({ timeout: 5000 });
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
   await expect(page.getByText('Loading ad...')).toBeVisible();

@@ -196,7 +196,7 @@ test('"Play Trailer" plays the demo trailer in a sandboxed frame', async ({ page
   );
   await openDetails(page, movie);
   await page.getByRole('button', { name: 'Play Trailer' }).click();
-  await expect(page).toHaveURL(new RegExp(`/trailer/movie/${movie.id}$`));
+  await expect(page).toHaveURL(new RegExp(`/movie/${movie.id}/trailer$`));
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
 
   const wrapper = page.locator('iframe').first();
@@ -237,7 +237,7 @@ test.describe('trailer errors', () => {
     const videos = `/3/movie/${DEMO_FIXTURES.otherSiteOnly}/videos`;
     // The first key request fails; the retry must reach the server again.
     await addFault(request, { path: videos, status: 500, times: 1 });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.otherSiteOnly}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.otherSiteOnly}/trailer`);
     await expect(page.getByText('Failed to load trailer')).toBeVisible();
     expect(await requestCount(request, videos)).toBe(1);
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -256,7 +256,7 @@ test.describe('trailer errors', () => {
       dialogs += 1;
       void dialog.dismiss();
     });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.hostileTrailer}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.hostileTrailer}/trailer`);
     await expect(page.getByText('No trailer available')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(dialogs).toBe(0);
@@ -271,7 +271,7 @@ test.describe('trailer errors', () => {
       if (m.type() === 'log') logs.push(m.text());
     });
     await addFault(request, { path: '/embed-assets/', status: 500 });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.trailerAfterClip}/trailer`);
     await expect(page.getByText('Failed to load trailer')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
     expect(logs.some((l) => l.startsWith('WebView Error: Failed to load '))).toBe(true);
@@ -288,7 +288,7 @@ test.describe('trailer errors', () => {
 
   test('a failing key request shows "Failed to load trailer"', async ({ page, request }) => {
     await addFault(request, { path: '/3/movie/', status: 500 });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.trailerAfterClip}/trailer`);
     await expect(page.getByText('Failed to load trailer')).toBeVisible();
   });
 });

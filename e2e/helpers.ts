@@ -56,6 +56,17 @@ export function titleAddress(movie: Pick<MovieJson, 'id' | 'media_type'>): strin
 export async function gotoTitle(page: Page, movie: MovieJson): Promise<void> {
   await page.goto(titleAddress(movie));
   await expect(page.getByLabel(`${movie.title} details`)).toBeVisible({ timeout: 20_000 });
+  await closeAppOpenAd(page);
+}
+
+/**
+ * Closes the app-open ad when one covers the app. It is on show before the home page (and any
+ * page over it) is, so once a page is visible there is nothing to wait for.
+ */
+export async function closeAppOpenAd(page: Page): Promise<void> {
+  if (!(await page.getByText('Test Ad · App Open').isVisible())) return;
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByText('Test Ad · App Open')).toBeHidden();
 }
 
 /**

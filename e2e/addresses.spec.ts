@@ -107,7 +107,9 @@ const cases: Case[] = [
       );
       return {
         address: '/see-all/top-rated-anime',
-        shown: page.getByRole('button', { name: anime.name, exact: true }),
+        shown: page
+          .getByLabel('Top Rated Anime', { exact: true })
+          .getByRole('button', { name: anime.name, exact: true }),
         tab: 'Top Rated Anime · Vexlo',
       };
     },
@@ -119,7 +121,9 @@ const cases: Case[] = [
       const first = await firstOf(page, `/movie/${id}/similar`);
       return {
         address: `/movie/${id}/similar`,
-        shown: page.getByRole('button', { name: first.name, exact: true }),
+        shown: page
+          .getByLabel('More Like This', { exact: true })
+          .getByRole('button', { name: first.name, exact: true }),
         tab: 'More Like This · Vexlo',
       };
     },

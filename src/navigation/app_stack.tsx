@@ -1,5 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { AppColors } from '../constants/app_colors';
 import { MovieDetailsScreen } from '../screens/movie_details_screen';
@@ -8,7 +9,7 @@ import { SeeAllScreen } from '../screens/see_all_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { TrailerPlayer } from '../screens/trailer_player';
 import { SplashHomeRoute } from './home_route';
-import { linking } from './linking';
+import { linking, markStarting } from './linking';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,6 +43,10 @@ export type AppStackProps = {
 
 /** The page stack with its web addresses. */
 export function AppStack({ initialRoute = 'Splash' }: AppStackProps) {
+  // Before its first page: addresses wait for the start-up screen until it has handed over.
+  useState(() => {
+    if (initialRoute === 'Splash') markStarting();
+  });
   return (
     <NavigationContainer
       theme={vexloTheme}

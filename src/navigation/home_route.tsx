@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AppColors } from '../constants/app_colors';
+import { navBarClearance } from '../constants/layout';
 import { WillPopScope } from '../platform/back_guard';
 import { HomeScreen } from '../screens/home_screen';
 import { splashExitOutline, useExitDialog } from '../widgets/exit_dialog';
@@ -34,7 +35,7 @@ export function SplashHomeRoute() {
   const _showExitConfirmationDialog = show;
   return (
     <Animated.View style={[styles.route, fadeStyle]}>
-      <SnackBarHost>
+      <SnackBarHost bottomOffset={navBarClearance}>
         <WillPopScope onWillPop={_showExitConfirmationDialog}>
           <HomeScreen />
         </WillPopScope>

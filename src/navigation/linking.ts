@@ -29,6 +29,11 @@ export function markStarted(): void {
   started = true;
 }
 
+/** Called when a stack starts on the start-up screen again. */
+export function markStarting(): void {
+  started = false;
+}
+
 /** The navigation state an address opens. */
 export function stateForAddress(address: Address | null, hasStarted: boolean): LinkState {
   if (!hasStarted) {

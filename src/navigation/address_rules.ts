@@ -17,7 +17,8 @@ export const ROW_KEYS = [
 export type RowKey = (typeof ROW_KEYS)[number];
 
 /** A title grid: every title of a home row, or the titles like one title. */
-export type GridAddress = { page: 'row'; row: RowKey } | { page: 'similar'; kind: MediaKind; id: number };
+export type GridAddress =
+  { page: 'row'; row: RowKey } | { page: 'similar'; kind: MediaKind; id: number };
 
 export type Address =
   | { page: 'home' }

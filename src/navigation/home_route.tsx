@@ -1,5 +1,5 @@
-import { StackActions, useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -24,7 +24,9 @@ import { useAppNavigation, type AppRoute } from './routes';
  * guard (asked before the home screen's), faded in linearly over 500 ms.
  */
 export function SplashHomeRoute() {
-  const route = useRoute<AppRoute<'Home'>>();
+  // Read without requiring a navigator, so the page can also stand alone.
+  const route = useContext(NavigationRouteContext) as AppRoute<'Home'> | undefined;
+  const request = route?.params?.open;
   const { dialog, show } = useExitDialog(splashExitOutline);
   const opacity = useSharedValue(0);
   useEffect(() => {
@@ -39,7 +41,7 @@ export function SplashHomeRoute() {
         <WillPopScope onWillPop={_showExitConfirmationDialog}>
           <HomeScreen />
         </WillPopScope>
-        <OpenRequestHandler request={route.params?.open} />
+        {request !== undefined && <OpenRequestHandler request={request} />}
       </SnackBarHost>
       {dialog}
     </Animated.View>
@@ -50,13 +52,13 @@ export function SplashHomeRoute() {
  * Opens the page an address asked for over home, once per request; an address that named nothing
  * says so in a snack bar.
  */
-function OpenRequestHandler({ request }: { request: OpenRequest | undefined }) {
+function OpenRequestHandler({ request }: { request: OpenRequest }) {
   const navigation = useAppNavigation();
   const showSnackBar = useSnackBar();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    if (!takeOpenRequest(request) || request === undefined) return;
+    if (!takeOpenRequest(request)) return;
     if (request.address === null) {
       showSnackBar('Title not found');
       return;
@@ -64,7 +66,10 @@ function OpenRequestHandler({ request }: { request: OpenRequest | undefined }) {
     const page = pageRouteOf(request.address);
     if (page === null) return;
     // A turn later, so home's own history entry is written before the page's goes on top.
-    timer.current = setTimeout(() => navigation.dispatch(StackActions.push(page.name, page.params)), 0);
+    timer.current = setTimeout(
+      () => navigation.dispatch(StackActions.push(page.name, page.params)),
+      0,
+    );
   }, [request, navigation, showSnackBar]);
 
   useEffect(() => () => clearTimeout(timer.current), []);

@@ -16,8 +16,8 @@ export function newOpenRequest(address: Address | null): OpenRequest {
 }
 
 /** True the first time a request is taken, false for one taken before (or an older one). */
-export function takeOpenRequest(request: OpenRequest | undefined): boolean {
-  if (request === undefined || request.serial <= lastTaken) return false;
+export function takeOpenRequest(request: OpenRequest): boolean {
+  if (request.serial <= lastTaken) return false;
   lastTaken = request.serial;
   return true;
 }

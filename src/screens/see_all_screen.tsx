@@ -26,9 +26,7 @@ const rowLoads: Readonly<Record<RowKey, (service: MovieService) => Promise<Movie
 };
 
 function gridLoad(grid: GridAddress): (service: MovieService) => Promise<Movie[]> {
-  return grid.page === 'row'
-    ? rowLoads[grid.row]
-    : (s) => s.getSimilarContent(grid.id, grid.kind);
+  return grid.page === 'row' ? rowLoads[grid.row] : (s) => s.getSimilarContent(grid.id, grid.kind);
 }
 
 type GridTitles = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; movies: Movie[] };

@@ -82,7 +82,11 @@ describe('spotlight cards', () => {
   it('a tap opens the title without the interstitial gate', () => {
     render(<FeaturedMovie movies={featured} />);
     fireEvent.press(screen.getByRole('button', { name: 'Featured: Heat' }));
-    expect(mockPush).toHaveBeenCalledWith('MovieDetails', { movie: featured[0].toJson() });
+    expect(mockPush).toHaveBeenCalledWith('MovieDetails', {
+      mediaType: 'movie',
+      id: featured[0].id,
+      movie: featured[0].toJson(),
+    });
     expect(mockAds.showInterstitialAd).not.toHaveBeenCalled();
   });
 

@@ -53,13 +53,15 @@ beforeEach(() => {
 });
 
 describe('MovieDetailsScreen', () => {
-  it('opened from inside the app shows its record at once and asks for none', () => {
+  it('opened from inside the app shows its record at once and asks for none', async () => {
     const movie = makeMovie(5, 'Heat');
     mockRouteParams = { mediaType: 'movie', id: 5, movie: movie.toJson() };
     render(<MovieDetailsScreen />);
     expect(screen.getByText('header Heat')).toBeTruthy();
     expect(mockService.getTitle).not.toHaveBeenCalled();
     expect(mockCalls).toEqual(['title Heat']);
+    // The similar titles' (empty) answer.
+    await act(async () => {});
   });
 
   it('opened from its address loads the title by kind and id, then shows it', async () => {

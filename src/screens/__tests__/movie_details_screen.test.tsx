@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
 import type { Movie } from '../../models/movie';
+import { setDebugLog } from '../../platform/debug_log';
 import { MovieDetailsScreen } from '../movie_details_screen';
 
 const mockService = {
@@ -42,8 +43,11 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 let answers: Deferred<Movie | null>[];
+const lines: string[] = [];
 beforeEach(() => {
   mockCalls.length = 0;
+  lines.length = 0;
+  setDebugLog((message) => lines.push(message));
   answers = [];
   mockService.getTitle.mockReset().mockImplementation(() => {
     const d = deferred<Movie | null>();
@@ -51,6 +55,8 @@ beforeEach(() => {
     return d.promise;
   });
 });
+
+afterEach(() => setDebugLog(null));
 
 describe('MovieDetailsScreen', () => {
   it('opened from inside the app shows its record at once and asks for none', async () => {
@@ -88,6 +94,7 @@ describe('MovieDetailsScreen', () => {
     await act(async () => answers[0].reject(new Error('Failed to load movie details: HTTP 500')));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(mockCalls).toEqual([]);
+    expect(lines).toEqual(['Failed to load movie details: HTTP 500']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockCalls).toEqual(['back']);

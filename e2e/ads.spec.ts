@@ -73,7 +73,9 @@ test('with the ad endpoints failing, the slot retries three times and falls back
   const errors = collectErrors(page);
   await addFault(page.request, { path: '/ads/', status: 503 });
   const title = await openDetails(page);
-  await expect(page.getByText(title).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel(`${title} details`).getByText(title).first()).toBeVisible({
+    timeout: 15_000,
+  });
   for (const n of [1, 2, 3]) {
     const retry = page.getByRole('button', { name: `Retry (${n}/3)` });
     await expect(retry).toBeVisible({ timeout: 10_000 });

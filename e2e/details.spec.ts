@@ -5,6 +5,7 @@ import {
   addFault,
   clearRequests,
   collectErrors,
+  dismissAppOpenAds,
   gotoTitle,
   resetServer,
   serverRequests,
@@ -34,10 +35,14 @@ async function requestCount(request: APIRequestContext, path: string): Promise<n
   return records.filter((r) => JSON.stringify(r).includes(path)).length;
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await clearRequests(request);
+  await dismissAppOpenAds(page);
 });
+
+/** The details page of `movie`; the home page stays mounted beneath it. */
+const detailsView = (page: Page, movie: MovieJson) => page.getByLabel(`${movie.title} details`);
 
 test.afterAll(async ({ request }) => {
   await resetServer(request);
@@ -58,7 +63,7 @@ test('a TV show shows its header, facts, cast, episodes, ad slot and similar tit
   await expect(
     page.getByText(`${year} • ${genres} • ${show.number_of_seasons} Seasons`),
   ).toBeVisible();
-  await expect(page.getByText('TV', { exact: true })).toBeVisible();
+  await expect(detailsView(page, movie).getByText('TV', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Cast' })).toBeVisible();
   await expect(page.getByLabel('Cast members')).toBeVisible();
 
@@ -140,7 +145,7 @@ test('the season sheet can be dragged taller and closed by its scrim', async ({
 test('a movie has no episodes section', async ({ page, request }) => {
   const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
   await openDetails(page, movie);
-  await expect(page.getByText('MOVIE', { exact: true })).toBeVisible();
+  await expect(detailsView(page, movie).getByText('MOVIE', { exact: true })).toBeVisible();
   await expect(page.getByText(/ • \d+h \d+m$/)).toBeVisible();
   await expect(page.getByText('More Like This')).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Episodes' })).toHaveCount(0);
@@ -149,9 +154,16 @@ test('a movie has no episodes section', async ({ page, request }) => {
 
 test('"See More" expands the synopsis and "See Less" folds it', async ({ page, request }) => {
   const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
+  // No demo synopsis runs past the four folded lines: the page gets a longer one in the title's
+  // details answer, which is where an opened address reads its record from.
   movie.overview = Array.from({ length: 12 }, () => movie.overview || 'A long line.').join(' ');
+  await page.route(new RegExp(`/3/movie/${movie.id}\\?`), async (route) => {
+    const response = await route.fetch();
+    const body = { ...((await response.json()) as object), overview: movie.overview };
+    await route.fulfill({ response, json: body });
+  });
   await openDetails(page, movie);
-  const text = page.getByText(movie.overview);
+  const text = detailsView(page, movie).getByText(movie.overview);
   const folded = (await text.boundingBox())?.height ?? 0;
   await page.getByRole('button', { name: 'See More' }).click();
   await expect(page.getByRole('button', { name: 'See Less' })).toBeVisible();

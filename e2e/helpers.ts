@@ -60,6 +60,16 @@ export async function gotoTitle(page: Page, movie: MovieJson): Promise<void> {
 }
 
 /**
+ * Closes the app-open ad whenever it covers the app while the test acts: every address plays the
+ * start-up screen, whose hand-over may show one.
+ */
+export async function dismissAppOpenAds(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByText('Test Ad · App Open'), async () => {
+    await page.getByRole('button', { name: 'Close ad' }).click();
+  });
+}
+
+/**
  * Closes the app-open ad when one covers the app. It is on show before the home page (and any
  * page over it) is, so once a page is visible there is nothing to wait for.
  */

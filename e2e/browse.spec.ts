@@ -80,7 +80,7 @@ test('typing a word sends one search; results interleave ads and open the title'
   await page.screenshot({ path: `${shots}/search-results.png` });
 
   await seventh.click();
-  await expect(page).toHaveURL(/\/title/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
   await expect(page.getByLabel(`${hits[6]} details`, { exact: true })).toBeVisible();
 });
 

@@ -5,6 +5,7 @@ import {
   addFault,
   clearRequests,
   collectErrors,
+  dismissAppOpenAds,
   gotoTitle,
   resetServer,
   serverRequests,
@@ -34,10 +35,14 @@ async function requestCount(request: APIRequestContext, path: string): Promise<n
   return records.filter((r) => JSON.stringify(r).includes(path)).length;
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await clearRequests(request);
+  await dismissAppOpenAds(page);
 });
+
+/** The details page of `movie`; the home page stays mounted beneath it. */
+const detailsView = (page: Page, movie: MovieJson) => page.getByLabel(`${movie.title} details`);
 
 test.afterAll(async ({ request }) => {
   await resetServer(request);
@@ -58,7 +63,7 @@ test('a TV show shows its header, facts, cast, episodes, ad slot and similar tit
   await expect(
     page.getByText(`${year} • ${genres} • ${show.number_of_seasons} Seasons`),
   ).toBeVisible();
-  await expect(page.getByText('TV', { exact: true })).toBeVisible();
+  await expect(detailsView(page, movie).getByText('TV', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Cast' })).toBeVisible();
   await expect(page.getByLabel('Cast members')).toBeVisible();
 
@@ -145,7 +150,7 @@ test('the season sheet can be dragged taller and closed by its scrim', async ({
 test('a movie has no episodes section', async ({ page, request }) => {
   const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
   await openDetails(page, movie);
-  await expect(page.getByText('MOVIE', { exact: true })).toBeVisible();
+  await expect(detailsView(page, movie).getByText('MOVIE', { exact: true })).toBeVisible();
   await expect(page.getByText(/ • \d+h \d+m$/)).toBeVisible();
   await expect(page.getByText('More Like This')).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Episodes' })).toHaveCount(0);
@@ -154,9 +159,16 @@ test('a movie has no episodes section', async ({ page, request }) => {
 
 test('"See More" expands the synopsis and "See Less" folds it', async ({ page, request }) => {
   const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
+  // No demo synopsis runs past the four folded lines: the page gets a longer one in the title's
+  // details answer, which is where an opened address reads its record from.
   movie.overview = Array.from({ length: 12 }, () => movie.overview || 'A long line.').join(' ');
+  await page.route(new RegExp(`/3/movie/${movie.id}\\?`), async (route) => {
+    const response = await route.fetch();
+    const body = { ...((await response.json()) as object), overview: movie.overview };
+    await route.fulfill({ response, json: body });
+  });
   await openDetails(page, movie);
-  const text = page.getByText(movie.overview);
+  const text = detailsView(page, movie).getByText(movie.overview);
   const folded = (await text.boundingBox())?.height ?? 0;
   await page.getByRole('button', { name: 'See More' }).click();
   await expect(page.getByRole('button', { name: 'See Less' })).toBeVisible();
@@ -226,7 +238,7 @@ test('"Play Trailer" plays the demo trailer in a sandboxed frame', async ({ page
   );
   await openDetails(page, movie);
   await page.getByRole('button', { name: 'Play Trailer' }).click();
-  await expect(page).toHaveURL(new RegExp(`/trailer/movie/${movie.id}$`));
+  await expect(page).toHaveURL(new RegExp(`/movie/${movie.id}/trailer$`));
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
 
   const frame = page.locator('iframe').first();
@@ -269,7 +281,7 @@ test.describe('trailer errors', () => {
     const videos = `/3/movie/${DEMO_FIXTURES.otherSiteOnly}/videos`;
     // The first key request fails; the retry must reach the server again.
     await addFault(request, { path: videos, status: 500, times: 1 });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.otherSiteOnly}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.otherSiteOnly}/trailer`);
     await expect(page.getByText('Failed to load trailer')).toBeVisible();
     expect(await requestCount(request, videos)).toBe(1);
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -288,7 +300,7 @@ test.describe('trailer errors', () => {
       dialogs += 1;
       void dialog.dismiss();
     });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.hostileTrailer}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.hostileTrailer}/trailer`);
     await expect(page.getByText('No trailer available')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(dialogs).toBe(0);
@@ -305,7 +317,7 @@ test.describe('trailer errors', () => {
     // Without its script the player never gets ready: the page gives up after 15 s.
     await page.clock.install();
     await addFault(request, { path: '/embed-assets/', status: 500 });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.trailerAfterClip}/trailer`);
     await expect(page.getByText('Loading trailer...')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(1);
     await page.clock.fastForward(15_000);
@@ -323,7 +335,7 @@ test.describe('trailer errors', () => {
 
   test('a failing key request shows "Failed to load trailer"', async ({ page, request }) => {
     await addFault(request, { path: '/3/movie/', status: 500 });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.trailerAfterClip}/trailer`);
     await expect(page.getByText('Failed to load trailer')).toBeVisible();
   });
 });

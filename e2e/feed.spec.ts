@@ -215,7 +215,7 @@ test('a card tap calls the gate once and opens the title', async ({ page }) => {
   const name = (await card.getAttribute('aria-label')) ?? '';
   expect(name).not.toBe('');
   await card.tap();
-  await expect(page).toHaveURL(/\/title/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
   await expect(page.getByText(name).last()).toBeVisible();
   await page.waitForTimeout(500);
   expect(gate.count).toBe(1);

@@ -7,6 +7,7 @@ import { DEMO_FIXTURES, HOSTILE_TEXTS } from '../server/catalogue';
 import {
   clearRequests,
   collectErrors,
+  gotoTitle,
   resetServer,
   serverRequests,
   tmdbJson,
@@ -229,7 +230,7 @@ test('the unbroken title fits its favourites card and the similar-titles cards',
     await tmdbJson<TmdbTitle>(page.request, `/movie/${F.unbrokenTitle}`),
     'movie',
   );
-  await page.goto(`/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+  await gotoTitle(page, movie);
   await page.getByRole('button', { name: 'Add to favorites' }).click();
   const similar = page.getByRole('button', { name: H.markupTitle, exact: true });
   await similar.scrollIntoViewIfNeeded();

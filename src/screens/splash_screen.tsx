@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -18,7 +19,9 @@ import { animatedLayer } from '../platform/splash_layer_style';
 import { MaterialIcon } from '../widgets/material_icon';
 import { SymbolIcon } from '../widgets/symbol_icon';
 import { Spinner } from '../widgets/spinner';
-import { useAppNavigation } from '../navigation/routes';
+import { markStarted } from '../navigation/linking';
+import { newOpenRequest } from '../navigation/open_request';
+import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import {
   hexRevealAt,
   logoOpacityAt,
@@ -46,6 +49,8 @@ export const splashClock: { startedAt: number | null } = { startedAt: null };
  */
 export function SplashScreen() {
   const navigation = useAppNavigation();
+  // The address the app was opened with, opened over home once the start-up flow is done.
+  const opened = useRoute<AppRoute<'Splash'>>().params?.open;
   const splashCubit = useSplashCubit();
   const [adManager] = useState(() => AppLovinAdManager.instance);
   const [startedAt] = useState(() => performance.now());
@@ -56,8 +61,9 @@ export function SplashScreen() {
   const _navigateToHome = useCallback(async () => {
     await adManager.showAppOpenAd();
     if (!mountedRef.current || !navigation.isFocused()) return;
-    navigation.replace('Home');
-  }, [adManager, navigation]);
+    markStarted();
+    navigation.replace('Home', opened === undefined ? undefined : { open: newOpenRequest(opened) });
+  }, [adManager, navigation, opened]);
 
   useEffect(() => {
     mountedRef.current = true;

@@ -4,13 +4,19 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
+import type { GridAddress } from '../navigation/address_rules';
 import { useAppNavigation } from '../navigation/routes';
 import { fireAndForget } from './ad_calls';
 import { MovieCard } from './movie_card';
 import { SymbolIcon } from './symbol_icon';
 import { cardGap, cardWidth, rowHeight } from './movie_card_rules';
 
-export type MediaSectionProps = { title: string; movies: readonly Movie[] };
+export type MediaSectionProps = {
+  title: string;
+  movies: readonly Movie[];
+  /** The grid its "See all" opens. */
+  grid: GridAddress;
+};
 
 const sidePadding = 16;
 const itemExtent = cardWidth + cardGap;
@@ -25,7 +31,7 @@ const maxToRenderPerBatch = 3;
 const noMovies: readonly Movie[] = [];
 
 /** One titled, horizontally scrolling row of poster cards with its "See all" button. */
-export function MediaSection({ title, movies }: MediaSectionProps) {
+export function MediaSection({ title, movies, grid }: MediaSectionProps) {
   const navigation = useAppNavigation();
   // The page's first frame carries the row at its full height without its cards; they follow in
   // a deferred render, which React splits into slices between frames, so a page of six rows shows
@@ -38,7 +44,7 @@ export function MediaSection({ title, movies }: MediaSectionProps) {
 
   const openSeeAll = () => {
     fireAndForget(() => AppLovinAdManager.instance.showInterstitialAd());
-    navigation.push('SeeAll', { title, movies: movies.map((m) => m.toJson()) });
+    navigation.push('SeeAll', { grid, movies: movies.map((m) => m.toJson()) });
   };
 
   const renderItem = useCallback<ListRenderItem<Movie>>(

@@ -101,7 +101,11 @@ describe('spotlight cards', () => {
     render(<FeaturedMovie movies={featured} />);
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     await user.press(screen.getByRole('button', { name: 'Featured: Heat' }));
-    expect(mockPush).toHaveBeenCalledWith('MovieDetails', { movie: featured[0].toJson() });
+    expect(mockPush).toHaveBeenCalledWith('MovieDetails', {
+      mediaType: 'movie',
+      id: featured[0].id,
+      movie: featured[0].toJson(),
+    });
     expect(mockAds.showInterstitialAd).not.toHaveBeenCalled();
   });
 

@@ -256,7 +256,7 @@ test('by keyboard alone: close the ad, open a title from the feed, favour it and
   await tabTo(page, 'button', title, { maxStops: 3 });
   await page.screenshot({ path: `${shots}/focus-card.png` });
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/title\?movie=/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
   await closeAnyInterstitial(page);
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await tabTo(page, 'button', 'Add to favorites', { maxStops: 10 });

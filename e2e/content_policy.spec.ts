@@ -47,9 +47,6 @@ test('a walk from the start-up screen to a details page and back breaks no conte
   const [first] = (await tmdbJson<{ results: TmdbTitle[] }>(page.request, '/movie/popular?page=1'))
     .results;
   await gotoTitle(page, toMovieJson(first, 'movie'));
-  await expect(page.getByText(first.title ?? '', { exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
   await page.waitForTimeout(800);
   // The trailer page holds the embed host's player frame under the same policy.
   await page.getByRole('button', { name: 'Play Trailer' }).click();

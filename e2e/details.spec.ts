@@ -186,6 +186,12 @@ test('an empty synopsis keeps one empty line; a long word wraps inside the facts
   const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
   movie.overview = '';
   movie.title = `The ${'Supercalifragilistic'.repeat(4)} Story`;
+  // An opened address reads its record from the title's details answer.
+  await page.route(new RegExp(`/3/movie/${movie.id}\\?`), async (route) => {
+    const response = await route.fetch();
+    const body = { ...((await response.json()) as object), overview: '', title: movie.title };
+    await route.fulfill({ response, json: body });
+  });
   await openDetails(page, movie);
 
   // Heading (12 below it), one empty 24-high line, then "See More" 8 further down.
@@ -194,7 +200,7 @@ test('an empty synopsis keeps one empty line; a long word wraps inside the facts
   expect(toggle.y - (heading.y + heading.height)).toBeCloseTo(12 + 24 + 8, 0);
 
   // The card spans the page less 16 each side and holds its content 16 in from its edge.
-  const title = page.getByRole('heading', { name: movie.title });
+  const title = detailsView(page, movie).getByRole('heading', { name: movie.title });
   const box = (await title.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(412 - 16 - 16 + 0.5);
   expect(box.height).toBeGreaterThan(2 * 24);

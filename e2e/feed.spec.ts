@@ -189,7 +189,7 @@ test('a mouse press that began elsewhere and ends over the carousel opens nothin
   }
   // A press that begins and ends on the card still opens it.
   await page.mouse.click(centre.x, centre.y);
-  await expect(page).toHaveURL(/\/title/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
 });
 
 /** Counts the gate's calls: with no ad to show, each call logs this line once. */

@@ -8,6 +8,7 @@ import { DEMO_FIXTURES } from '../server/catalogue';
 import {
   addFault,
   collectErrors,
+  dismissAppOpenAds,
   gotoTitle,
   tmdbJson,
   toMovieJson,
@@ -37,6 +38,11 @@ async function expectErrorView(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
 }
+
+// Every address plays the start-up screen first; its app-open ad is closed whenever it shows.
+test.beforeEach(async ({ page }) => {
+  await dismissAppOpenAds(page);
+});
 
 test.afterEach(async ({ request }) => {
   await request.post('/__control/reset');

@@ -1,9 +1,10 @@
 // Demo server figures: time to answer list requests (target well under 5 ms each) and the cost of
-// drawing a picture the first time against serving it from the cache.
+// drawing a picture the first time against serving it from the cache, and what a poster weighs.
 // Run: npx tsx bench/server.bench.ts
 import demoSettings from '../config/demo-settings.json';
 import { createDemoServer } from '../server/app';
 import { getCatalogue } from '../server/catalogue';
+import { W500_POSTER_BYTES } from '../server/images';
 import { quantile } from './lib';
 
 const LIST_TARGET_MS = 5;
@@ -45,6 +46,16 @@ async function main(): Promise<void> {
       .popularMovies.slice(0, 20)
       .flatMap((m) => (m.posterPath ? [m.posterPath] : []));
     const cold = await Promise.all(posters.map((p) => timed(`${server.url}/t/p/w500${p}`)));
+    const weights = await Promise.all(
+      posters.map(
+        async (p) => (await (await fetch(`${server.url}/t/p/w500${p}`)).arrayBuffer()).byteLength,
+      ),
+    );
+    const heaviest = Math.max(...weights);
+    console.log(
+      `w500 poster weight: median ${(quantile(weights, 0.5) / 1000).toFixed(1)} KB, heaviest ${(heaviest / 1000).toFixed(1)} KB  ${heaviest <= W500_POSTER_BYTES ? 'ok' : 'HEAVY'} (target <= ${W500_POSTER_BYTES / 1000} KB)`,
+    );
+    if (heaviest > W500_POSTER_BYTES) process.exitCode = 1;
     const warm = await Promise.all(posters.map((p) => timed(`${server.url}/t/p/w500${p}`)));
     console.log(
       `20 w500 posters, first draw: all done after ${Math.max(...cold).toFixed(0)} ms; cached: ${Math.max(...warm).toFixed(1)} ms`,

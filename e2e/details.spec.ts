@@ -199,22 +199,24 @@ test('"Play Trailer" plays the demo trailer in a sandboxed frame', async ({ page
   await expect(page).toHaveURL(new RegExp(`/trailer/movie/${movie.id}$`));
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
 
-  const wrapper = page.locator('iframe').first();
-  await expect(wrapper).toHaveAttribute(
+  const frame = page.locator('iframe').first();
+  await expect(frame).toHaveAttribute(
     'sandbox',
     'allow-scripts allow-same-origin allow-presentation',
   );
-  const player = page.frameLocator('iframe').first().frameLocator('#player');
+  await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  const player = page.frameLocator('iframe').first();
   await expect(player.locator('canvas')).toHaveAttribute('aria-label', /^Trailer [A-Za-z0-9_-]+$/);
   await expect(page.getByText('Loading trailer...')).toHaveCount(0);
   await page.waitForTimeout(1500);
   const elapsed = await player.locator('body').getAttribute('data-elapsed');
   expect(Number(elapsed)).toBeGreaterThan(0.5);
 
-  // The wrapper page never shares the app's origin.
-  const wrapperFrame = page.frames().find((f) => f.url().startsWith('data:'));
-  expect(wrapperFrame).toBeDefined();
-  const reach = await wrapperFrame?.evaluate(() => {
+  // The player frame never shares the app's origin.
+  const playerFrame = page.frames().find((f) => f.url().includes('/embed/'));
+  expect(playerFrame).toBeDefined();
+  expect(new URL(playerFrame?.url() ?? '').origin).not.toBe(new URL(page.url()).origin);
+  const reach = await playerFrame?.evaluate(() => {
     try {
       return window.parent.document.title === undefined ? 'none' : 'open';
     } catch {
@@ -270,20 +272,23 @@ test.describe('trailer errors', () => {
     page.on('console', (m) => {
       if (m.type() === 'log') logs.push(m.text());
     });
+    // Without its script the player never gets ready: the page gives up after 15 s.
+    await page.clock.install();
     await addFault(request, { path: '/embed-assets/', status: 500 });
     await page.goto(`/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`);
+    await expect(page.getByText('Loading trailer...')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(1);
+    await page.clock.fastForward(15_000);
     await expect(page.getByText('Failed to load trailer')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
-    expect(logs.some((l) => l.startsWith('WebView Error: Failed to load '))).toBe(true);
+    expect(logs).toContain('WebView Error: The player did not start within 15 s');
     await page.screenshot({ path: 'e2e-results/details-trailer-error.png' });
 
     // Once the asset is back, "Retry" plays.
     await resetServer(request);
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Failed to load trailer')).toHaveCount(0);
-    await expect(
-      page.frameLocator('iframe').first().frameLocator('#player').locator('canvas'),
-    ).toBeVisible();
+    await expect(page.frameLocator('iframe').first().locator('canvas')).toBeVisible();
   });
 
   test('a failing key request shows "Failed to load trailer"', async ({ page, request }) => {

@@ -5,11 +5,12 @@
 // --port. With it, the EXPO_PUBLIC_* values must come from the environment (see README).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,4 +55,128 @@ const result = spawnSync(
     },
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0 || platform !== 'web') process.exit(result.status ?? 1);
+
+// The page is served under a content policy without inline code: every inline <style> or
+// <script> of the exported index.html moves to a file of its own.
+const outDir = path.resolve(root, out);
+const indexFile = path.join(outDir, 'index.html');
+let html = readFileSync(indexFile, 'utf8');
+const cssDir = path.join(outDir, '_expo', 'static', 'css');
+html = html.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_all, attrs, css) => {
+  const name = `inline-${createHash('sha1').update(css).digest('hex').slice(0, 16)}.css`;
+  mkdirSync(cssDir, { recursive: true });
+  writeFileSync(path.join(cssDir, name), css.trim() + '\n');
+  const id = /\sid="([^"]*)"/.exec(attrs);
+  return `<link rel="stylesheet" href="/_expo/static/css/${name}"${id ? ` id="${id[1]}"` : ''} />`;
+});
+html = html.replace(/<script(?![^>]*\ssrc=)([^>]*)>([\s\S]*?)<\/script>/g, (_all, attrs, code) => {
+  if (code.trim() === '') return '';
+  const name = `inline-${createHash('sha1').update(code).digest('hex').slice(0, 16)}.js`;
+  const jsDir = path.join(outDir, '_expo', 'static', 'js');
+  mkdirSync(jsDir, { recursive: true });
+  writeFileSync(path.join(jsDir, name), code.trim() + '\n');
+  return `<script src="/_expo/static/js/${name}"${attrs}></script>`;
+});
+// Not a real attribute: the exporter's spelling of http-equiv, which browsers ignore.
+html = html.replace(/<meta httpEquiv="X-UA-Compatible"[^>]*>\s*/, '');
+
+// react-native-web and reanimated write their rules into style sheets they look up by element
+// id, creating a <style> element only when none is there. Linked (empty) sheets with those ids
+// are theirs to fill through the CSSOM, which the policy allows; a created <style> is inline
+// style and is refused. Reanimated fills its preset sheet with its keyframes as it creates it,
+// so that one is written here with the same keyframes, from the same package.
+const sheetFile = (text, prefix) => {
+  const name = `${prefix}-${createHash('sha1').update(text).digest('hex').slice(0, 16)}.css`;
+  mkdirSync(cssDir, { recursive: true });
+  writeFileSync(path.join(cssDir, name), text);
+  return `/_expo/static/css/${name}`;
+};
+const keyframes = spawnSync(
+  'npx',
+  [
+    'tsx',
+    '--eval',
+    `import { Animations } from 'react-native-reanimated/lib/module/layoutReanimation/web/config.js';
+process.stdout.write(Object.values(Animations).map((a) => a.style).join('\\n'));`,
+  ],
+  { cwd: root, encoding: 'utf8' },
+);
+if (keyframes.status !== 0 || !keyframes.stdout.includes('@keyframes')) {
+  console.error(`Cannot write the animation presets:\n${keyframes.stderr}`);
+  process.exit(1);
+}
+const emptySheet = sheetFile('/* filled at run time */\n', 'runtime');
+const presetSheet = sheetFile(`${keyframes.stdout}\n`, 'presets');
+const link = (id, href) => `<link rel="stylesheet" id="${id}" href="${href}" />`;
+html = html.replace(/<head>/, `<head>\n    ${link('react-native-stylesheet', emptySheet)}`);
+html = html.replace(
+  /<\/head>/,
+  [
+    link('ReanimatedCSSStyleTag', emptySheet),
+    link('ReanimatedPredefinedWebAnimationsStyle', presetSheet),
+    link('ReanimatedCustomWebAnimationsStyle', emptySheet),
+  ].join('\n') + '\n</head>',
+);
+writeFileSync(indexFile, html);
+
+// expo-image adds its transition rules as a <style> element of fixed text, every time, without
+// looking for one first: the policy allows exactly that text by its hash, which the server
+// reads from content-policy.json beside the page.
+const imageStyles = spawnSync(
+  'npx',
+  [
+    'tsx',
+    '--eval',
+    `const texts = [];
+globalThis.window = globalThis;
+globalThis.document = { createElement: () => ({}), head: { appendChild: (e) => texts.push(e.innerHTML) } };
+void import('expo-image/src/web/imageStyles.tsx').then((m) => {
+  (typeof m.default === 'function' ? m.default : m.default.default)();
+  process.stdout.write(JSON.stringify(texts));
+});`,
+  ],
+  { cwd: root, encoding: 'utf8' },
+);
+let styleTexts;
+try {
+  styleTexts = JSON.parse(imageStyles.stdout);
+} catch {
+  styleTexts = [];
+}
+if (imageStyles.status !== 0 || styleTexts.length !== 1) {
+  console.error(`Cannot read the image view's styles:\n${imageStyles.stderr}`);
+  process.exit(1);
+}
+const styleHashes = styleTexts.map(
+  (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+);
+writeFileSync(
+  path.join(outDir, 'content-policy.json'),
+  JSON.stringify({ 'style-src': styleHashes }, null, 2) + '\n',
+);
+
+// Precompressed copies beside every text file, for the server to pick by Accept-Encoding.
+const COMPRESS = /\.(js|html|css|json|svg|map|txt)$/;
+const walk = (dir) =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+let raw = 0;
+let brotli = 0;
+for (const file of walk(outDir).filter((f) => COMPRESS.test(f))) {
+  const body = readFileSync(file);
+  const br = brotliCompressSync(body, {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: statSync(file).size,
+    },
+  });
+  writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+  writeFileSync(`${file}.br`, br);
+  raw += body.length;
+  brotli += br.length;
+}
+console.log(
+  `Precompressed ${Math.round(raw / 1024)} KiB of text to ${Math.round(brotli / 1024)} KiB (br)`,
+);

@@ -1,12 +1,27 @@
 /// <reference types="node" />
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
 import type { Socket } from 'node:net';
 
+import demoSettings from '../config/demo-settings.json';
 import { handleAds } from './ads';
 import { getCatalogue } from './catalogue';
 import { handleEmbed } from './embed';
 import { FaultBook, parseFaultRule, type FaultRule } from './faults';
-import { imageFor } from './images';
+import {
+  allowsAnyOrigin,
+  areaOf,
+  contentSecurityPolicy,
+  controlAccess,
+  controlMethods,
+  demoOrigins,
+  parseTarget,
+  readStyleHashes,
+  redactedQuery,
+  type ServiceOrigins,
+} from './http_rules';
+import { IMAGE_CACHE_CONTROL, imageFor, warmImages } from './images';
 import { StaticFiles } from './static_files';
 import { answerTmdb, tmdbError } from './tmdb';
 
@@ -24,6 +39,10 @@ export type DemoServerOptions = {
   host?: string;
   staticDir?: string;
   delayMs?: number;
+  /** The hosts the served build talks to, for its content policy; the demo build's by default. */
+  origins?: Partial<ServiceOrigins>;
+  /** Encode the home feed's first pictures in the background after start-up. */
+  warmImages?: boolean;
 };
 
 export type DemoServer = {
@@ -59,7 +78,7 @@ function sendJson(
   res.end(text);
 }
 
-/** The first half of `body`: never a complete JSON text, and never a complete PNG. */
+/** The first half of `body`: never a complete JSON text, and never a complete JPEG. */
 function truncated(body: Buffer): Buffer {
   return body.subarray(0, Math.max(1, Math.floor(body.length / 2)));
 }
@@ -71,12 +90,48 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(parts).toString('utf8');
 }
 
+/** The style hashes the web build in `dir` needs; none when it names none. */
+function buildStyleHashes(dir: string): string[] {
+  let text: string;
+  try {
+    text = readFileSync(path.join(dir, 'content-policy.json'), 'utf8');
+  } catch {
+    return [];
+  }
+  const hashes = readStyleHashes(text);
+  if (typeof hashes === 'string') throw new Error(hashes);
+  return hashes;
+}
+
+/** The pictures the home feed shows first: the spotlight backdrops, then each row's posters. */
+function feedPictures(): [string, string][] {
+  const c = getCatalogue();
+  const rows = [
+    c.popularMovies,
+    c.popularShows,
+    c.topRatedMovies,
+    c.topRatedShows,
+    c.trendingShows,
+  ];
+  const out: [string, string][] = [];
+  for (const m of c.popularMovies.slice(0, 5))
+    if (m.backdropPath) out.push(['original', m.backdropPath]);
+  for (const [from, to] of [
+    [0, 4],
+    [4, 20],
+  ])
+    for (const row of rows)
+      for (const t of row.slice(from, to)) if (t.posterPath) out.push(['w500', t.posterPath]);
+  return out;
+}
+
 /** Starts the demo catalogue server; resolves once it listens. */
 export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   getCatalogue(); // build before the first request, so that no answer pays for it
   const host = opts.host ?? '127.0.0.1';
   const delayMs = opts.delayMs ?? 0;
   const staticFiles = opts.staticDir ? new StaticFiles(opts.staticDir) : null;
+  const styleHashes = opts.staticDir ? buildStyleHashes(opts.staticDir) : [];
   const faults = new FaultBook();
   const log: RequestRecord[] = [];
   const sockets = new Set<Socket>();
@@ -101,54 +156,91 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     hung.clear();
   };
 
+  let policy = '';
+
   const control = async (
     req: IncomingMessage,
     res: ServerResponse,
     pathname: string,
   ): Promise<void> => {
+    const method = req.method ?? 'GET';
+    const access = controlAccess(method, pathname, req.headers);
+    if (access === 'forbidden')
+      return sendJson(res, 403, {
+        ok: false,
+        error: 'control takes requests from its own pages only',
+      });
+    const known = [
+      '/__control/health',
+      '/__control/faults',
+      '/__control/reset',
+      '/__control/requests',
+      '/__control/requests/clear',
+    ].includes(pathname);
+    if (!known)
+      return sendJson(res, 404, { ok: false, error: `no control endpoint ${method} ${pathname}` });
+    if (access === 'method')
+      return sendJson(
+        res,
+        405,
+        { ok: false, error: `${pathname} does not take ${method}` },
+        { Allow: controlMethods(pathname) },
+      );
+    const read = method !== 'POST';
     switch (pathname) {
       case '/__control/health':
         return sendJson(res, 200, { ok: true });
-      case '/__control/faults':
-        if (req.method === 'GET') return sendJson(res, 200, faults.list());
-        if (req.method === 'POST') {
-          let value: unknown;
-          try {
-            value = JSON.parse(await readBody(req));
-          } catch {
-            return sendJson(res, 400, { ok: false, error: 'the body must be a JSON FaultRule' });
-          }
-          const rule = parseFaultRule(value);
-          if (typeof rule === 'string') return sendJson(res, 400, { ok: false, error: rule });
-          faults.add(rule);
-          return sendJson(res, 200, { ok: true, rules: faults.list() });
+      case '/__control/faults': {
+        if (read) return sendJson(res, 200, faults.list());
+        let value: unknown;
+        try {
+          value = JSON.parse(await readBody(req));
+        } catch {
+          return sendJson(res, 400, { ok: false, error: 'the body must be a JSON FaultRule' });
         }
-        break;
+        const rule = parseFaultRule(value);
+        if (typeof rule === 'string') return sendJson(res, 400, { ok: false, error: rule });
+        faults.add(rule);
+        return sendJson(res, 200, { ok: true, rules: faults.list() });
+      }
       case '/__control/reset':
         faults.reset();
         dropHung();
         return sendJson(res, 200, { ok: true });
       case '/__control/requests':
-        if (req.method === 'DELETE') {
-          log.length = 0;
-          return sendJson(res, 200, { ok: true });
-        }
-        return sendJson(res, 200, log);
-      case '/__control/requests/clear':
+        if (read) return sendJson(res, 200, log);
+        return sendJson(
+          res,
+          405,
+          { ok: false, error: 'clear the log with POST /__control/requests/clear' },
+          { Allow: controlMethods(pathname) },
+        );
+      default:
         log.length = 0;
         return sendJson(res, 200, { ok: true });
     }
-    sendJson(res, 404, { ok: false, error: `no control endpoint ${req.method ?? ''} ${pathname}` });
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const method = req.method ?? 'GET';
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = parseTarget(req.url ?? '');
+    if (!url) {
+      res.writeHead(400, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end('Bad request target');
+      return;
+    }
     const { pathname } = url;
-    if (method === 'OPTIONS') {
+    const area = areaOf(pathname);
+    if (allowsAnyOrigin(area)) res.setHeader('Access-Control-Allow-Origin', '*');
+    if (area === 'control') return control(req, res, pathname);
+    if (method === 'OPTIONS' && allowsAnyOrigin(area)) {
       res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Methods':
+          area === 'ads' ? 'GET, HEAD, POST, OPTIONS' : 'GET, HEAD, OPTIONS',
         'Access-Control-Allow-Headers': String(
           req.headers['access-control-request-headers'] ?? '*',
         ),
@@ -157,12 +249,20 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       res.end();
       return;
     }
-    if (pathname.startsWith('/__control/')) return control(req, res, pathname);
+    if ((area === 'static' || area === 'image') && method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        Allow: 'GET, HEAD',
+        'Cache-Control': 'no-store',
+      });
+      res.end('Method not allowed');
+      return;
+    }
 
     log.push({
       method,
       path: pathname,
-      query: Object.fromEntries(url.searchParams),
+      query: redactedQuery(url.searchParams, demoSettings.tmdbApiKey),
       at: Date.now(),
     });
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
@@ -174,18 +274,22 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       res.on('close', () => hung.delete(res));
       return;
     }
-    const isApi = pathname === '/3' || pathname.startsWith('/3/');
+    const isApi = area === 'api';
     if (isApi && delayMs > 0) await sleep(delayMs);
     if (closed || res.destroyed) return;
 
+    // An injected fault is never cacheable: the next request must reach the server again.
     if (rule?.html) {
-      res.writeHead(rule.status ?? 200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.writeHead(rule.status ?? 200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
       res.end(PROXY_PAGE);
       return;
     }
     if (rule?.status !== undefined) {
       const body = Buffer.from(JSON.stringify(tmdbError(rule.status)));
-      res.writeHead(rule.status, { 'Content-Type': JSON_TYPE });
+      res.writeHead(rule.status, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' });
       res.end(rule.malformed ? truncated(body) : body);
       return;
     }
@@ -193,34 +297,44 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (isApi) {
       const answer = answerTmdb(method, pathname.split('/').slice(2), url.searchParams);
       const body = Buffer.from(JSON.stringify(answer.body));
+      const cacheable = answer.status === 200 && !rule?.malformed;
       res.writeHead(answer.status, {
         'Content-Type': JSON_TYPE,
-        'Cache-Control': 'public, max-age=600',
+        'Cache-Control': cacheable ? 'public, max-age=600' : 'no-store',
       });
-      res.end(rule?.malformed ? truncated(body) : body);
+      res.end(method === 'HEAD' ? undefined : rule?.malformed ? truncated(body) : body);
       return;
     }
-    const image = /^\/t\/p\/([a-z0-9]+)\/([A-Za-z0-9_-]+\.png)$/.exec(pathname);
-    if (image || pathname.startsWith('/t/p/')) {
-      const png = image ? imageFor(image[1], image[2]) : null;
-      if (!png) {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    if (area === 'image') {
+      const match = /^\/t\/p\/([a-z0-9]+)\/([A-Za-z0-9_-]+)\.(?:jpg|jpeg)$/.exec(pathname);
+      const jpeg = match ? imageFor(match[1], match[2]) : null;
+      if (!jpeg) {
+        res.writeHead(404, {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
         res.end('Not found');
         return;
       }
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
-      res.end(rule?.malformed ? truncated(png) : png);
+      res.writeHead(200, {
+        'Content-Type': 'image/jpeg',
+        'Content-Length': String(rule?.malformed ? truncated(jpeg).length : jpeg.length),
+        'Cache-Control': rule?.malformed ? 'no-store' : IMAGE_CACHE_CONTROL,
+      });
+      res.end(method === 'HEAD' ? undefined : rule?.malformed ? truncated(jpeg) : jpeg);
       return;
     }
     if (rule?.malformed) {
       // Plug-in and static answers are not buffered here: a cut-off JSON text stands in for them.
-      res.writeHead(200, { 'Content-Type': JSON_TYPE });
+      res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' });
       res.end('{"status_code":');
       return;
     }
-    if (pathname.startsWith('/ads/') || pathname === '/ads') return handleAds(req, res, url);
-    if (pathname.startsWith('/embed/') || pathname.startsWith('/embed-assets/'))
-      return handleEmbed(req, res, url);
+    if (area === 'ads') return handleAds(req, res, url);
+    if (area === 'embed') return handleEmbed(req, res, url);
+    res.setHeader('Content-Security-Policy', policy);
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     if (staticFiles) return staticFiles.serve(req, res, pathname);
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
@@ -252,6 +366,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+  policy = contentSecurityPolicy({ ...demoOrigins(port), ...opts.origins }, styleHashes);
+  if (opts.warmImages) warmImages(feedPictures(), () => closed);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 
   return {

@@ -260,7 +260,7 @@ export type Catalogue = {
   shows: Map<number, ShowTitle>;
   people: Map<number, Person>;
   collections: Collection[];
-  /** Image file path ("/abc.png") to what it shows. */
+  /** Image file path ("/abc.jpg") to what it shows. */
   images: Map<string, ImageSpec>;
   popularMovies: MovieTitle[];
   popularShows: ShowTitle[];
@@ -605,7 +605,7 @@ class Builder {
   }
 
   image(kind: ImageKind, label: string): string {
-    const path = `/${this.token(27)}.png`;
+    const path = `/${this.token(27)}.jpg`;
     // A title's poster and backdrop share a seed, hence a palette and motif; stills and portraits
     // each get their own.
     const seed = kind === 'poster' || kind === 'backdrop' ? hashText(label) : hashText(path);

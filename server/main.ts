@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     host: args.get('host') ?? '127.0.0.1',
     staticDir: args.get('static'),
     delayMs: wholeNumber('delay', args.get('delay'), 0),
+    warmImages: args.has('static'),
   });
   process.stdout.write(`Vexlo demo server on ${server.url}/\n`);
   const stop = (): void => {

@@ -41,7 +41,47 @@ const COMPRESSIBLE = new Set([
   '.otf',
 ]);
 
-type Cached = { mtimeMs: number; size: number; raw: Buffer; gzip: Buffer | null };
+export type Encoding = 'br' | 'gzip';
+
+type Cached = {
+  mtimeMs: number;
+  size: number;
+  raw: Buffer;
+  br: Buffer | null;
+  gzip: Buffer | null;
+};
+
+/**
+ * The encoding to send, given the request's Accept-Encoding and the encodings at hand: brotli
+ * before gzip at equal weight, nothing a "q=0" (or a "*;q=0" without naming it) refuses.
+ */
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  available: readonly Encoding[],
+): Encoding | null {
+  if (!acceptEncoding) return null;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param);
+      if (m) q = Number(m[1]);
+    }
+    weights.set(name.trim(), Number.isFinite(q) ? q : 0);
+  }
+  let best: Encoding | null = null;
+  let bestQ = 0;
+  for (const encoding of (['br', 'gzip'] as const).filter((e) => available.includes(e))) {
+    const q = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (q > bestQ) {
+      best = encoding;
+      bestQ = q;
+    }
+  }
+  return best;
+}
 
 /** Serves the files of one folder, with index.html for every unknown address without a file extension. */
 export class StaticFiles {
@@ -83,12 +123,24 @@ export class StaticFiles {
             : 'public, max-age=3600',
       Vary: 'Accept-Encoding',
     };
-    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const body = acceptsGzip && entry.gzip ? entry.gzip : entry.raw;
-    if (body === entry.gzip) headers['Content-Encoding'] = 'gzip';
+    // A range names bytes of the file itself, so a ranged request always gets it unencoded.
+    const available: Encoding[] = [];
+    if (entry.br) available.push('br');
+    if (entry.gzip) available.push('gzip');
+    const encoding =
+      req.headers.range === undefined
+        ? chooseEncoding(req.headers['accept-encoding'], available)
+        : null;
+    const body =
+      encoding === 'br' && entry.br
+        ? entry.br
+        : encoding === 'gzip' && entry.gzip
+          ? entry.gzip
+          : entry.raw;
+    if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = String(body.length);
     res.writeHead(200, headers);
-    res.end(body);
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   private async fileAt(file: string): Promise<string | null> {
@@ -99,16 +151,32 @@ export class StaticFiles {
     }
   }
 
+  /** A compressed copy no older than the file it copies, or null. */
+  private async copyAt(file: string, notBefore: number): Promise<Buffer | null> {
+    try {
+      const stat = await fs.stat(file);
+      return stat.isFile() && stat.mtimeMs >= notBefore ? await fs.readFile(file) : null;
+    } catch {
+      return null;
+    }
+  }
+
   private async load(file: string, ext: string): Promise<Cached> {
     const stat = await fs.stat(file);
     const hit = this.cache.get(file);
     if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit;
     const raw = await fs.readFile(file);
+    // The build writes .br and .gz copies beside its text files; without them, gzip here once.
+    const [br, gz] = await Promise.all([
+      this.copyAt(`${file}.br`, stat.mtimeMs),
+      this.copyAt(`${file}.gz`, stat.mtimeMs),
+    ]);
     const entry: Cached = {
       mtimeMs: stat.mtimeMs,
       size: stat.size,
       raw,
-      gzip: COMPRESSIBLE.has(ext) && raw.length > 512 ? gzipSync(raw) : null,
+      br,
+      gzip: gz ?? (COMPRESSIBLE.has(ext) && raw.length > 512 ? gzipSync(raw) : null),
     };
     this.cache.set(file, entry);
     return entry;

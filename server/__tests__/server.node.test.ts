@@ -2,13 +2,18 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { request } from 'node:http';
+import { connect } from 'node:net';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import demoSettings from '../../config/demo-settings.json';
 import { createDemoServer, type DemoServer } from '../app';
+import type { FaultRule } from '../faults';
 import { DEMO_FIXTURES, getCatalogue, HOSTILE_TRAILER_KEY } from '../catalogue';
-import { readPngSize } from '../png';
+import { decode } from 'jpeg-js';
+
+import { LOGGED_KEY, readStyleHashes } from '../http_rules';
+import { IMAGE_CACHE_CONTROL, W500_POSTER_BYTES } from '../images';
 import { isAnime } from '../../src/widgets/episodes_rules';
 
 const KEY = demoSettings.tmdbApiKey;
@@ -358,6 +363,7 @@ describe('fault injection', () => {
     );
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
     expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
   });
 
@@ -407,7 +413,7 @@ describe('fault injection', () => {
       {
         method: 'GET',
         path: '/3/movie/popular',
-        query: { page: '1', api_key: KEY },
+        query: { page: '1', api_key: LOGGED_KEY.right },
         at: expect.any(Number),
       },
     ]);
@@ -440,40 +446,72 @@ describe('images', () => {
     ['original', movie.backdropPath!, 1280, 720],
     ['w300', still, 300, 169],
     ['w200', person.profilePath!, 200, 300],
-  ])('/t/p/%s%s is a %ix%i PNG', async (size, file, width, height) => {
+    ['w780', movie.backdropPath!, 780, 439],
+    ['w185', movie.posterPath!, 185, 278],
+  ])('/t/p/%s%s is a %ix%i JPEG', async (size, file, width, height) => {
+    expect(file.endsWith('.jpg')).toBe(true);
     const res = await fetch(`${server.url}/t/p/${size}${file}`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
-    expect(readPngSize(Buffer.from(await res.arrayBuffer()))).toEqual({ width, height });
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('cache-control')).toBe(IMAGE_CACHE_CONTROL);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(res.headers.get('content-length')).toBe(String(body.length));
+    const image = decode(body, { useTArray: true });
+    expect([image.width, image.height]).toEqual([width, height]);
+  });
+
+  it('w500 posters weigh what real ones do: 15 to 40 KB each', async () => {
+    const sizes: number[] = [];
+    for (const m of c.popularMovies.filter((x) => x.posterPath).slice(0, 6)) {
+      const res = await fetch(`${server.url}/t/p/w500${m.posterPath!}`);
+      sizes.push((await res.arrayBuffer()).byteLength);
+    }
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(W500_POSTER_BYTES);
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(15_000);
+  }, 30_000);
+
+  it('draws the same picture byte for byte every time it is asked', async () => {
+    const file = c.topRatedShows.find((m) => m.posterPath)!.posterPath!;
+    const once = Buffer.from(await (await fetch(`${server.url}/t/p/w300${file}`)).arrayBuffer());
+    const again = Buffer.from(await (await fetch(`${server.url}/t/p/w300${file}`)).arrayBuffer());
+    expect(once.equals(again)).toBe(true);
   });
 
   it('draws different titles differently', async () => {
     const [a, b] = c.popularMovies.filter((m) => m.posterPath).slice(0, 2);
-    const fetchPng = async (p: string): Promise<Buffer> =>
+    const fetchJpeg = async (p: string): Promise<Buffer> =>
       Buffer.from(await (await fetch(`${server.url}/t/p/w200${p}`)).arrayBuffer());
-    expect((await fetchPng(a.posterPath!)).equals(await fetchPng(b.posterPath!))).toBe(false);
+    expect((await fetchJpeg(a.posterPath!)).equals(await fetchJpeg(b.posterPath!))).toBe(false);
   });
 
-  it.each(['/t/p/w500/nothing.png', `/t/p/w999${movie.posterPath!}`, '/t/p/w500', '/t/p/w500/'])(
-    '%s is 404',
-    async (p) => {
-      expect((await fetch(`${server.url}${p}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/t/p/w500/nothing.jpg',
+    `/t/p/w999${movie.posterPath!}`,
+    `/t/p/w1280${movie.posterPath!}`,
+    `/t/p/w500${movie.posterPath!.replace('.jpg', '.png')}`,
+    '/t/p/w500',
+    '/t/p/w500/',
+  ])('%s is 404 and not cacheable', async (p) => {
+    const res = await fetch(`${server.url}${p}`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
 });
 
 describe('http basics', () => {
+  // The API, image and ad hosts are read cross-origin; the app page and control are not.
   it.each([
-    '/__control/health',
-    '/3/movie/popular',
-    '/t/p/w500/nothing.png',
-    '/ads/x',
-    '/index.html',
-    '/some/route',
-  ])('%s carries Access-Control-Allow-Origin: *', async (p) => {
+    ['/3/movie/popular', '*'],
+    ['/t/p/w500/nothing.jpg', '*'],
+    ['/ads/x', '*'],
+    ['/__control/health', null],
+    ['/index.html', null],
+    ['/app.js', null],
+    ['/some/route', null],
+  ])('%s: Access-Control-Allow-Origin %p, nosniff', async (p, allow) => {
     const res = await fetch(`${server.url}${p}`);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(allow);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('answers a preflight', async () => {
@@ -518,5 +556,271 @@ describe('http basics', () => {
     expect(route.body.toString()).toContain('<title>Vexlo</title>');
     expect((await raw('/missing.js')).status).toBe(404);
     expect((await raw('/..%2f..%2fetc%2fpasswd')).body.toString()).not.toContain('root:');
+  });
+});
+
+/** Sends `head` as written (fetch would tidy the target) and gives the status line's code. */
+function rawStatus(head: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1');
+    let text = '';
+    socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
+    socket.on('end', () =>
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0), text }),
+    );
+    socket.on('error', reject);
+    socket.write(`${head}\r\nHost: 127.0.0.1:${server.port}\r\nConnection: close\r\n\r\n`);
+  });
+}
+
+describe('request targets', () => {
+  it.each([
+    ['GET //[ HTTP/1.1', 400],
+    ['GET //a:b HTTP/1.1', 400],
+    ['GET //evil.example/3/movie/popular HTTP/1.1', 400],
+    ['GET /\\evil.example/x HTTP/1.1', 400],
+    ['GET * HTTP/1.1', 400],
+    ['OPTIONS * HTTP/1.1', 400],
+    ['GET http://127.0.0.1/index.html HTTP/1.1', 400],
+    ['GET /%E0%A4%A HTTP/1.1', 400],
+    ['GET /3/movie/%ZZ HTTP/1.1', 400],
+    ['GET /t/p/w500/%00.jpg HTTP/1.1', 404],
+    ['GET /index.html HTTP/1.1', 200],
+  ])('%s answers %i', async (head, status) => {
+    const res = await rawStatus(head);
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('control', () => {
+  const at = (p: string, method: string, headers: Record<string, string> = {}) =>
+    fetch(`${server.url}${p}`, { method, headers });
+  const own = (): string => server.url;
+
+  it.each<[string, string, Record<string, string>, number]>([
+    ['/__control/reset', 'GET', {}, 405],
+    ['/__control/reset', 'PUT', {}, 405],
+    ['/__control/requests/clear', 'GET', {}, 405],
+    ['/__control/requests', 'DELETE', {}, 405],
+    ['/__control/health', 'POST', {}, 405],
+    ['/__control/nothing', 'POST', {}, 404],
+    ['/__control/health', 'GET', {}, 200],
+    ['/__control/requests', 'GET', {}, 200],
+    ['/__control/faults', 'GET', {}, 200],
+    ['/__control/reset', 'POST', {}, 200],
+    ['/__control/reset', 'POST', { 'sec-fetch-site': 'same-origin' }, 200],
+    ['/__control/reset', 'POST', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['/__control/reset', 'POST', { 'sec-fetch-site': 'same-site' }, 403],
+    ['/__control/reset', 'POST', { origin: 'http://evil.example' }, 403],
+    ['/__control/reset', 'POST', { origin: 'null' }, 403],
+    ['/__control/requests', 'GET', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['/__control/health', 'OPTIONS', { origin: 'http://evil.example' }, 403],
+  ])('%s %s %j answers %i', async (p, method, headers, status) => {
+    const res = await at(p, method, headers);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    if (status === 405) expect(res.headers.get('allow')).toMatch(/POST|GET/);
+  });
+
+  it('takes a rule from a page of its own origin', async () => {
+    const res = await fetch(`${server.url}/__control/faults`, {
+      method: 'POST',
+      headers: { origin: own(), 'sec-fetch-site': 'same-origin' },
+      body: JSON.stringify({ path: '/3/x', status: 500 }),
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('never logs a key, right or wrong, in any form it was sent', async () => {
+    await api('/movie/popular?page=1');
+    await api('/movie/popular?page=1', 'f'.repeat(32));
+    await fetch(`${server.url}/3/tv/popular?api_key=${KEY}&api_key=${KEY}`);
+    const text = await (await fetch(`${server.url}/__control/requests`)).text();
+    expect(text).not.toContain(KEY);
+    expect(text).not.toContain('f'.repeat(32));
+    expect(server.requests().map((r) => r.query.api_key)).toEqual([
+      LOGGED_KEY.right,
+      LOGGED_KEY.other,
+      LOGGED_KEY.right,
+    ]);
+  });
+});
+
+describe('faulted answers are never cacheable', () => {
+  it.each<[string, FaultRule]>([
+    ['an injected status', { path: '/3/movie/popular', status: 500 }],
+    ['a cut-off body', { path: '/3/movie/popular', malformed: true }],
+    ['a 200 with an error body', { path: '/3/movie/popular', status: 200 }],
+  ])('%s carries no-store', async (_label, rule) => {
+    server.faults.add(rule);
+    const res = await api('/movie/popular?page=1');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it.each([
+    ['/movie/popular?page=1', KEY, 'public, max-age=600'],
+    ['/movie/popular?page=1', null, 'no-store'],
+    ['/movie/999999999', KEY, 'no-store'],
+  ])('%s (key %p) carries %p', async (p, key, cache) => {
+    expect((await api(p, key)).headers.get('cache-control')).toBe(cache);
+  });
+
+  it('a cut-off picture is not cacheable', async () => {
+    const file = getCatalogue().popularMovies.find((m) => m.posterPath)!.posterPath!;
+    server.faults.add({ path: '/t/p/', malformed: true });
+    const res = await fetch(`${server.url}/t/p/w200${file}`);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('the app page and bundle', () => {
+  it.each(['/index.html', '/app.js', '/some/route'])('%s carries the content policy', async (p) => {
+    const res = await fetch(`${server.url}${p}`);
+    const policy = res.headers.get('content-security-policy') ?? '';
+    const directive = (name: string): string[] =>
+      policy
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .find(([n]) => n === name)
+        ?.slice(1) ?? [];
+    expect(directive('script-src')).toEqual(["'self'"]);
+    expect(directive('style-src')).toEqual(["'self'"]);
+    expect(directive('object-src')).toEqual(["'none'"]);
+    expect(directive('frame-ancestors')).toEqual(["'none'"]);
+    expect(directive('base-uri')).toEqual(["'self'"]);
+    expect(directive('frame-src')).toEqual([`http://localhost:${server.port}`]);
+    expect(directive('connect-src')).toEqual([server.url]);
+    expect(directive('img-src')).toEqual(["'self'", server.url]);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])(
+    '%s on a static file or a picture answers 405 with Allow',
+    async (method) => {
+      // OPTIONS on a picture is a CORS preflight, which the image host answers.
+      const paths = ['/app.js', '/index.html', '/some/route'];
+      for (const p of method === 'OPTIONS' ? paths : [...paths, '/t/p/w500/x.jpg']) {
+        const res = await fetch(`${server.url}${p}`, { method });
+        expect([p, res.status, res.headers.get('allow')]).toEqual([p, 405, 'GET, HEAD']);
+      }
+    },
+  );
+
+  it('HEAD gives the headers of GET without a body', async () => {
+    const res = await fetch(`${server.url}/app.js`, { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
+    expect((await res.arrayBuffer()).byteLength).toBe(0);
+  });
+});
+
+describe('precompressed build files', () => {
+  let dir: string;
+  let other: DemoServer;
+  const js = `export const x = ${JSON.stringify('y'.repeat(3000))};\n`;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'vexlo-precompressed-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    writeFileSync(path.join(dir, 'bundle.js'), js);
+    // Marked copies, so a test sees which file was sent.
+    writeFileSync(path.join(dir, 'bundle.js.br'), brotliCompressSync(Buffer.from(`${js}//br`)));
+    writeFileSync(path.join(dir, 'bundle.js.gz'), gzipSync(Buffer.from(`${js}//gz`)));
+    other = await createDemoServer({ port: 0, staticDir: dir });
+  });
+
+  afterAll(() => other.close());
+
+  const get = (headers: Record<string, string>) =>
+    new Promise<{ encoding: unknown; vary: unknown; body: Buffer }>((resolve, reject) => {
+      const req = request(`${other.url}/bundle.js`, { headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (d: Buffer) => parts.push(d));
+        res.on('end', () =>
+          resolve({
+            encoding: res.headers['content-encoding'],
+            vary: res.headers.vary,
+            body: Buffer.concat(parts),
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  const readAs = (encoding: unknown, body: Buffer): string =>
+    encoding === 'br'
+      ? brotliDecompressSync(body).toString()
+      : encoding === 'gzip'
+        ? gunzipSync(body).toString()
+        : body.toString();
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['br and gzip: br', { 'accept-encoding': 'gzip, deflate, br' }, 'br'],
+    ['gzip only', { 'accept-encoding': 'gzip' }, 'gzip'],
+    ['br refused by q=0', { 'accept-encoding': 'br;q=0, gzip' }, 'gzip'],
+    ['gzip preferred by weight', { 'accept-encoding': 'br;q=0.5, gzip;q=0.9' }, 'gzip'],
+    ['anything', { 'accept-encoding': '*' }, 'br'],
+    ['anything but br', { 'accept-encoding': '*, br;q=0' }, 'gzip'],
+    ['identity only', { 'accept-encoding': 'identity' }, undefined],
+    ['nothing said', {}, undefined],
+    ['a range', { 'accept-encoding': 'gzip, br', range: 'bytes=0-99' }, undefined],
+  ])('%s', async (_label, headers, encoding) => {
+    const res = await get(headers);
+    expect(res.encoding).toBe(encoding);
+    expect(res.vary).toBe('Accept-Encoding');
+    const text = readAs(res.encoding, res.body);
+    expect(text.startsWith(js)).toBe(true);
+    expect(text.slice(js.length)).toBe(
+      encoding === 'br' ? '//br' : encoding === 'gzip' ? '//gz' : '',
+    );
+  });
+});
+
+describe("a build's style hashes", () => {
+  const hash = `'sha256-${'A'.repeat(43)}='`;
+
+  it.each<[string, string, string[] | RegExp]>([
+    ['one hash', JSON.stringify({ 'style-src': [hash] }), [hash]],
+    ['none', JSON.stringify({ 'style-src': [] }), []],
+    ['an empty object', '{}', []],
+    ['a keyword', JSON.stringify({ 'style-src': ["'unsafe-inline'"] }), /sha256/],
+    ['a host', JSON.stringify({ 'style-src': ['https://cdn.example'] }), /sha256/],
+    ['a short hash', JSON.stringify({ 'style-src': ["'sha256-abc='"] }), /sha256/],
+    ['another directive', JSON.stringify({ 'script-src': [hash] }), /only name/],
+    ['not a list', JSON.stringify({ 'style-src': hash }), /sha256/],
+    ['not JSON', "{'style-src'", /not JSON/],
+    ['a list', '[]', /object/],
+  ])('%s', (_label, text, expected) => {
+    const result = readStyleHashes(text);
+    if (Array.isArray(expected)) expect(result).toEqual(expected);
+    else expect(result).toMatch(expected);
+  });
+
+  it('are added to style-src of the page, and nowhere else', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vexlo-policy-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    writeFileSync(path.join(dir, 'content-policy.json'), JSON.stringify({ 'style-src': [hash] }));
+    const other = await createDemoServer({ port: 0, staticDir: dir });
+    try {
+      const policy = (await fetch(`${other.url}/`)).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain(`style-src 'self' ${hash};`);
+      expect(policy.split(hash)).toHaveLength(2);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses to start on a file that asks for more', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vexlo-policy-'));
+    writeFileSync(
+      path.join(dir, 'content-policy.json'),
+      JSON.stringify({ 'style-src': ["'unsafe-inline'"] }),
+    );
+    const started = createDemoServer({ port: 0, staticDir: dir }).then(async (s) => {
+      await s.close();
+      return 'started';
+    });
+    await expect(started).rejects.toThrow(/sha256/);
   });
 });

@@ -1,5 +1,5 @@
 import { Movie, moviesEqual } from '../models/movie';
-import type { MovieService } from '../services/movie_service';
+import type { MovieService, RequestOptions } from '../services/movie_service';
 import { Cubit } from './cubit';
 
 export const LOAD_ERROR_MESSAGE = 'Failed to load content. Please check your connection.';
@@ -97,7 +97,8 @@ export class MovieCubit extends Cubit<MovieState> {
     super(new MovieState(), (a, b) => a.equals(b));
   }
 
-  async loadInitialData(): Promise<void> {
+  /** Loads the six lists; `options.refresh` asks the server again instead of any cached answer. */
+  async loadInitialData(options?: RequestOptions): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
       const s = this.service;
@@ -109,12 +110,12 @@ export class MovieCubit extends Cubit<MovieState> {
         topRatedAnime,
         trendingTVShows,
       ] = await Promise.all([
-        orEmpty(s.getPopularMovies()),
-        orEmpty(s.getPopularTVShows()),
-        orEmpty(s.getTopRatedMovies()),
-        orEmpty(s.getTopRatedTVShows()),
-        orEmpty(s.getTopRatedAnime()),
-        orEmpty(s.getTrendingTVShows()),
+        orEmpty(s.getPopularMovies(options)),
+        orEmpty(s.getPopularTVShows(options)),
+        orEmpty(s.getTopRatedMovies(options)),
+        orEmpty(s.getTopRatedTVShows(options)),
+        orEmpty(s.getTopRatedAnime(options)),
+        orEmpty(s.getTrendingTVShows(options)),
       ]);
       // Another load may have finished meanwhile: merge into the state as it is now.
       const current = this.state;
@@ -148,8 +149,9 @@ export class MovieCubit extends Cubit<MovieState> {
     }
   }
 
-  async refreshData(): Promise<void> {
+  /** Pull-to-refresh: always reaches the server, whatever a cache on the way holds. */
+  async refreshData(options: RequestOptions = { refresh: true }): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
-    await this.loadInitialData();
+    await this.loadInitialData(options);
   }
 }

@@ -1,23 +1,35 @@
 // The web view on Android: react-native-webview driven by a `WebViewController`.
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+//
+// The page is loaded from its text with the embed host as base URL, so the player frame's request
+// carries a Referer on that origin and the player's messages come back to the page, where the
+// bridge script subscribes to them and relays them here.
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { bridgeScript, parseBridgeMessage } from './web_view_bridge';
+import type { WebViewWidgetComponent } from './web_view.types';
+import {
+  bridgeScript,
+  deliverPlayerMessage,
+  nextSubscriptionId,
+  parseBridgeMessage,
+} from './web_view_bridge';
 import { WebViewController } from './web_view_controller';
 
 export { WebViewController };
 export type { NavigationDelegate, WebResourceError } from './web_view_controller';
-
-export type WebViewWidgetProps = {
-  controller: WebViewController;
-  style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-};
+export type { WebViewWidgetProps } from './web_view.types';
 
 const POST_TO_APP = 'function (m) { window.ReactNativeWebView.postMessage(JSON.stringify(m)); }';
 
-export function WebViewWidget({ controller, style, accessibilityLabel }: WebViewWidgetProps) {
+export const WebViewWidget: WebViewWidgetComponent = function WebViewWidget({
+  controller,
+  style,
+  accessibilityLabel,
+}) {
   const content = controller.content;
+  // One subscription per page: a message meant for an earlier page is not this one's.
+  const id = useMemo(() => (content ? nextSubscriptionId() : 0), [content]);
   if (!content) return null;
   const delegate = controller.navigationDelegate;
   const frameOrigin = new URL(content.baseUrl).origin;
@@ -30,7 +42,11 @@ export function WebViewWidget({ controller, style, accessibilityLabel }: WebView
       return;
     }
     const message = parseBridgeMessage(data);
-    if (message) delegate.onWebResourceError?.({ description: message.description });
+    if (message?.type === 'resource-error') {
+      delegate.onWebResourceError?.({ description: message.description });
+    } else if (message?.type === 'player-message') {
+      deliverPlayerMessage(message.data, id, delegate, content.baseUrl);
+    }
   };
 
   return (
@@ -40,13 +56,14 @@ export function WebViewWidget({ controller, style, accessibilityLabel }: WebView
       source={{ html: content.html, baseUrl: content.baseUrl }}
       originWhitelist={['*']}
       javaScriptEnabled={controller.javaScriptMode === 'unrestricted'}
-      injectedJavaScriptBeforeContentLoaded={bridgeScript(frameOrigin, POST_TO_APP)}
+      injectedJavaScriptBeforeContentLoaded={bridgeScript(frameOrigin, POST_TO_APP, id)}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback
       allowsFullscreenVideo
       setSupportMultipleWindows={false}
       onLoadStart={(event) => delegate.onPageStarted?.(event.nativeEvent.url)}
-      onLoadEnd={(event) => delegate.onPageFinished?.(event.nativeEvent.url)}
+      // The page's own load end is not the player started: whatever the embed host answered
+      // loads into the frame. The page counts as finished when the player reports it is ready.
       onError={(event) =>
         delegate.onWebResourceError?.({ description: event.nativeEvent.description })
       }
@@ -58,7 +75,7 @@ export function WebViewWidget({ controller, style, accessibilityLabel }: WebView
       onMessage={onMessage}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   view: { flex: 1 },

@@ -1,92 +1,107 @@
-// The web view in the browser: an iframe driven by a `WebViewController`.
+// The web view in the browser, driven by a `WebViewController`.
 //
-// The page is loaded as a data: document. Its origin is always opaque, so it never shares the
-// app's origin, even though the sandbox keeps `allow-same-origin`: that flag is what lets the
-// frames *inside* the page (the embedded player) keep their own origin. Do not switch this to
-// srcdoc or a blob: URL with the same sandbox: those inherit the app's origin and could reach it.
-// No top navigation, no popups, no forms. Full screen comes through `allow` (with `allowfullscreen`
-// as well the browser warns).
+// The page a controller carries is the player page: a full-size black box around one player frame
+// on the embed host. The browser shows that frame directly in the app window instead of a copy of
+// the page, for two reasons:
+// - The embed host wants the embedding page to identify itself through the Referer. A data:,
+//   srcdoc or blob: document has no address of its own to send, so the frame sits in the app
+//   document and sends the app's origin (`strict-origin-when-cross-origin`: the origin only).
+// - No inline script and no document built from text: the page works under a CSP with
+//   `script-src 'self'`, and the player's messages come straight to this window.
+// The sandbox keeps `allow-same-origin` so that the player keeps its own origin (the embed host,
+// never the app's: `playerFrameAddress` refuses a frame on the app's origin, which together with
+// `allow-scripts` could reach the app). No top navigation, no popups, no forms. Full screen comes
+// through `allow` (with `allowfullscreen` as well the browser warns).
 import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewWidgetProps } from './web_view';
-import { bridgeScript, parseBridgeMessage } from './web_view_bridge';
-import { WebViewController } from './web_view_controller';
+import { listeningMessage } from '../common/embed_protocol';
+import type { WebViewWidgetComponent } from './web_view.types';
+import {
+  LISTENING_INTERVAL_MS,
+  deliverPlayerMessage,
+  isFromPlayerFrame,
+  nextSubscriptionId,
+  playerFrameAddress,
+} from './web_view_bridge';
+import { WebViewController, type HtmlContent } from './web_view_controller';
 
 export { WebViewController };
 export type { NavigationDelegate, WebResourceError } from './web_view_controller';
+export type { WebViewWidgetProps } from './web_view.types';
 
 const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-presentation';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin';
-const FRAME_ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
+const DEFAULT_ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
 
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+type Frame = { src: string; origin: string; allow: string };
+
+/** The page's player frame as this window holds it; null when the page has none it may show. */
+function playerFrameOf(content: HtmlContent): Frame | null {
+  // DOMParser builds an inert document: nothing in it loads or runs.
+  const page = new DOMParser().parseFromString(content.html, 'text/html');
+  const frame = page.querySelector('iframe');
+  const src = frame?.getAttribute('src');
+  if (!frame || !src) return null;
+  const address = playerFrameAddress(src, content.baseUrl, window.location.origin);
+  if (!address) return null;
+  return {
+    src: address,
+    origin: new URL(address).origin,
+    allow: frame.getAttribute('allow') ?? DEFAULT_ALLOW,
+  };
 }
 
-/** The page with its base address and the bridge script put first into its head. */
-export function documentWithBridge(
-  html: string,
-  baseUrl: string,
-  token: string,
-  appOrigin: string,
-): string {
-  const post =
-    `function (m) { m.channel = ${JSON.stringify(token)}; ` +
-    `window.parent.postMessage(m, ${JSON.stringify(appOrigin)}); }`;
-  // "</" cannot appear inside the script: JSON.stringify leaves it alone, so break it up.
-  const script = bridgeScript(new URL(baseUrl).origin, post).replace(/<\//g, '<\\/');
-  const head = `<base href="${escapeAttribute(baseUrl)}"><script>${script}</script>`;
-  const match = /<head[^>]*>/i.exec(html);
-  if (!match) return head + html;
-  const at = match.index + match[0].length;
-  return html.slice(0, at) + head + html.slice(at);
-}
-
-// One token per controller: a report from an earlier page never reaches a later one.
-const tokens = new WeakMap<WebViewController, string>();
-
-function tokenFor(controller: WebViewController): string {
-  let token = tokens.get(controller);
-  if (token === undefined) {
-    const bytes = new Uint8Array(16);
-    crypto.getRandomValues(bytes);
-    token = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    tokens.set(controller, token);
-  }
-  return token;
-}
-
-export function WebViewWidget({ controller, style, accessibilityLabel }: WebViewWidgetProps) {
+export const WebViewWidget: WebViewWidgetComponent = function WebViewWidget({
+  controller,
+  style,
+  accessibilityLabel,
+}) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const subscribeRef = useRef<(() => void) | null>(null);
   const content = controller.content;
   const delegate = controller.navigationDelegate;
-  const token = tokenFor(controller);
-
-  const src = useMemo(() => {
-    if (!content) return null;
-    const page = documentWithBridge(content.html, content.baseUrl, token, window.location.origin);
-    return `data:text/html;charset=utf-8,${encodeURIComponent(page)}`;
-  }, [content, token]);
+  const frame = useMemo(() => (content ? playerFrameOf(content) : null), [content]);
 
   useEffect(() => {
     if (!content) return;
     delegate.onPageStarted?.(content.baseUrl);
+    if (!frame) {
+      delegate.onWebResourceError?.({ description: 'The page holds no player frame to show' });
+      return;
+    }
+    const id = nextSubscriptionId();
+    let isAnswered = false;
+    let timer: ReturnType<typeof setInterval> | null = null;
     const onMessage = (event: MessageEvent) => {
-      const frame = frameRef.current;
-      if (!frame || event.source !== frame.contentWindow || event.origin !== 'null') return;
-      const data: unknown = event.data;
-      if (typeof data !== 'object' || data === null || Reflect.get(data, 'channel') !== token) {
+      const player = frameRef.current?.contentWindow ?? null;
+      if (!isFromPlayerFrame(event, { origin: frame.origin, window: player })) return;
+      if (deliverPlayerMessage(event.data, id, delegate, content.baseUrl)) isAnswered = true;
+    };
+    // The player only talks after the page subscribes; it may not be listening yet when the
+    // frame has loaded, so the subscription repeats until it answers. Posting before the load
+    // would hit the frame's initial blank document, which is on the app's origin.
+    const post = () => {
+      if (isAnswered) {
+        if (timer !== null) clearInterval(timer);
         return;
       }
-      const message = parseBridgeMessage(data);
-      if (message) delegate.onWebResourceError?.({ description: message.description });
+      frameRef.current?.contentWindow?.postMessage(listeningMessage(id), frame.origin);
+    };
+    subscribeRef.current = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = setInterval(post, LISTENING_INTERVAL_MS);
+      post();
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [content, delegate, token]);
+    return () => {
+      subscribeRef.current = null;
+      if (timer !== null) clearInterval(timer);
+      window.removeEventListener('message', onMessage);
+    };
+  }, [content, delegate, frame]);
 
-  if (!content || !src) return null;
+  if (!content || !frame) return null;
   return (
     <View
       style={[styles.view, { backgroundColor: controller.backgroundColor }, style]}
@@ -94,15 +109,18 @@ export function WebViewWidget({ controller, style, accessibilityLabel }: WebView
     >
       {createElement('iframe', {
         ref: frameRef,
-        src,
+        src: frame.src,
         title: accessibilityLabel ?? 'Web content',
         sandbox:
           controller.javaScriptMode === 'unrestricted'
             ? SANDBOX_WITH_SCRIPTS
             : SANDBOX_WITHOUT_SCRIPTS,
-        allow: FRAME_ALLOW,
-        referrerPolicy: 'no-referrer',
-        onLoad: () => delegate.onPageFinished?.(content.baseUrl),
+        allow: frame.allow,
+        // The embed host refuses to play for a page that does not say where it is.
+        referrerPolicy: 'strict-origin-when-cross-origin',
+        // Loaded is not started: a frame loads whatever the host answers (an error status, a
+        // broken player). The page counts as finished when the player reports it is ready.
+        onLoad: () => subscribeRef.current?.(),
         style: {
           width: '100%',
           height: '100%',
@@ -113,7 +131,7 @@ export function WebViewWidget({ controller, style, accessibilityLabel }: WebView
       })}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   view: { flex: 1, overflow: 'hidden' },

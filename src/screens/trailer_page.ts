@@ -1,31 +1,15 @@
 // The small HTML page the trailer player loads into its web view.
-
-// A trailer key goes into markup and a URL path, so only plain video ids are accepted: anything
-// else is treated as "no trailer" rather than escaped into a working but wrong address.
-const VIDEO_ID = /^[A-Za-z0-9_-]+$/;
-
-export function isPlainVideoId(key: string | null | undefined): key is string {
-  return typeof key === 'string' && VIDEO_ID.test(key);
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
-}
+import { escapeHtml, isPlainVideoId } from '../common/embed_protocol';
 
 /** The origin (scheme, host, port) of the embed host setting, e.g. "https://embed.example". */
 export function embedOrigin(embedHost: string): string {
   return new URL(embedHost).origin;
 }
 
-export const PLAYER_QUERY = 'autoplay=1&playsinline=1&controls=1&modestbranding=1&rel=0&fs=1';
+// `enablejsapi=1` makes the player answer the page's subscription with its events (ready, errors);
+// without it a failing player would say nothing and only the start timeout would catch it.
+export const PLAYER_QUERY =
+  'autoplay=1&playsinline=1&controls=1&modestbranding=1&rel=0&fs=1&enablejsapi=1';
 
 export const PLAYER_ALLOW =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; fullscreen';

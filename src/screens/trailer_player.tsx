@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isPlainVideoId } from '../common/embed_protocol';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { settings } from '../constants/settings';
 import { debugLog } from '../platform/debug_log';
@@ -14,7 +15,12 @@ import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { enterTrailerChrome, leaveTrailerChrome } from '../platform/trailer_chrome';
-import { buildPlayerPage, embedOrigin, isPlainVideoId } from './trailer_page';
+import { buildPlayerPage, embedOrigin } from './trailer_page';
+import {
+  PLAYER_START_TIMEOUT_MS,
+  playerStartAfter,
+  type PlayerStart,
+} from './trailer_player_rules';
 
 /** The full-screen trailer page of one title. */
 export function TrailerPlayer() {
@@ -36,6 +42,17 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
   // Each run is one key request and, with a key, one new web view controller. A retry starts a
   // new run without cancelling the one before: the controller stored last is the one shown.
   const [run, setRun] = useState(0);
+  // The controller on screen, and the start timers of the players still waiting to be ready.
+  const shownRef = useRef<WebViewController | null>(null);
+  const startTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const timers = startTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    };
+  }, []);
 
   useEffect(() => {
     void enterTrailerChrome();
@@ -56,20 +73,38 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
       const next = new WebViewController();
       void next.setJavaScriptMode('unrestricted');
       void next.setBackgroundColor('#000000');
+      let start: PlayerStart = 'waiting';
       await next.setNavigationDelegate({
         onPageStarted: () => {
           if (mounted.current) setIsLoading(true);
         },
+        // Sent when the player reports it is ready, not when the frame has loaded.
         onPageFinished: () => {
+          start = playerStartAfter(start, 'ready');
           if (mounted.current) setIsLoading(false);
         },
         onWebResourceError: (error) => {
+          start = playerStartAfter(start, 'error');
           debugLog(`WebView Error: ${error.description}`);
           fail('Failed to load trailer');
         },
       });
       await next.loadHtmlString(html, embedOrigin(settings.youtubeEmbedHost));
-      if (mounted.current) setController(next);
+      if (!mounted.current) return;
+      shownRef.current = next;
+      setController(next);
+      const timer = setTimeout(() => {
+        startTimers.current.delete(timer);
+        const before = start;
+        start = playerStartAfter(start, 'timeout');
+        // Only the player on screen can time out; a replaced one is gone.
+        if (before === start || shownRef.current !== next) return;
+        debugLog(
+          `WebView Error: The player did not start within ${PLAYER_START_TIMEOUT_MS / 1000} s`,
+        );
+        fail('Failed to load trailer');
+      }, PLAYER_START_TIMEOUT_MS);
+      startTimers.current.add(timer);
     };
 
     const _loadTrailer = () => {
@@ -93,6 +128,7 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
     setErrorText(null);
     setIsLoading(true);
     // The earlier page must not load again under the cover; the new run brings its own.
+    shownRef.current = null;
     setController(null);
     setRun((r) => r + 1);
   };

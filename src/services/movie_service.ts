@@ -12,7 +12,26 @@ export type MovieServiceOptions = {
   timeoutMs?: number;
 };
 
+/** Per call: `refresh` asks the server again rather than taking a cached answer (retry, pull-to-refresh). */
+export type RequestOptions = { readonly refresh?: boolean };
+
 type QueryValue = string | number | boolean;
+
+/**
+ * Addresses (without the key) whose last answer failed, for the whole process: a cache between
+ * here and the server may hold the bad answer, so the next request for one of them revalidates.
+ */
+const failedAddresses = new Set<string>();
+
+/** The fetch cache mode of a request for `address`: revalidate after a failure or when asked to. */
+export function cacheModeFor(address: string, options: RequestOptions = {}): RequestCache {
+  return options.refresh === true || failedAddresses.has(address) ? 'no-cache' : 'default';
+}
+
+/** Forgets every recorded failure; for tests. */
+export function forgetFailedAddresses(): void {
+  failedAddresses.clear();
+}
 
 const DEFAULT_TIMEOUT_MS = 20_000;
 
@@ -84,7 +103,7 @@ export function listOfMaps(answer: JsonMap, key: string, limit = Infinity): Json
   return out;
 }
 
-/** The TMDB v3 client: the only code that speaks to the catalogue. Holds no state between calls. */
+/** The TMDB v3 client: the only code that speaks to the catalogue. Its one memory is which addresses last failed. */
 export class MovieService {
   private readonly baseUrl: string;
   private readonly apiKey: string;
@@ -106,9 +125,31 @@ export class MovieService {
     return out;
   }
 
-  private async get(
+  /**
+   * One request and the reading of its answer: when either fails, the address is recorded, so
+   * that an answer of the wrong shape is not taken from a cache again either.
+   */
+  private async get<T = JsonMap>(
     path: string,
     query: readonly (readonly [string, QueryValue])[] = [],
+    options: RequestOptions = {},
+    read: (answer: JsonMap) => T = (answer) => answer as T,
+  ): Promise<T> {
+    const known = `${this.baseUrl}${path}?${encodeQuery(query)}`;
+    try {
+      const result = read(await this.fetchJson(path, query, cacheModeFor(known, options)));
+      failedAddresses.delete(known);
+      return result;
+    } catch (error) {
+      failedAddresses.add(known);
+      throw error;
+    }
+  }
+
+  private async fetchJson(
+    path: string,
+    query: readonly (readonly [string, QueryValue])[],
+    cache: RequestCache,
   ): Promise<JsonMap> {
     const address = `${this.baseUrl}${path}?${encodeQuery([['api_key', this.apiKey], ...query])}`;
     const controller = new AbortController();
@@ -124,6 +165,7 @@ export class MovieService {
         const response = await fetch(address, {
           method: 'GET',
           headers: { Accept: 'application/json' },
+          cache,
           signal: controller.signal,
         });
         status = response.status;
@@ -159,49 +201,54 @@ export class MovieService {
     path: string,
     query: readonly (readonly [string, QueryValue])[],
     decode: (m: JsonMap) => Movie,
+    options: RequestOptions | undefined,
   ): Promise<Movie[]> {
     return this.run(prefix, async () =>
-      listOfMaps(await this.get(path, query), 'results').map(decode),
+      this.get(path, query, options, (answer) => listOfMaps(answer, 'results').map(decode)),
     );
   }
 
-  getPopularMovies(): Promise<Movie[]> {
+  getPopularMovies(options?: RequestOptions): Promise<Movie[]> {
     return this.list(
       'Failed to load popular movies: ',
       '/movie/popular',
       [['page', 1]],
       Movie.fromJson,
+      options,
     );
   }
 
-  getPopularTVShows(): Promise<Movie[]> {
+  getPopularTVShows(options?: RequestOptions): Promise<Movie[]> {
     return this.list(
       'Failed to load popular TV shows: ',
       '/tv/popular',
       [['page', 1]],
       Movie.fromTVJson,
+      options,
     );
   }
 
-  getTopRatedMovies(): Promise<Movie[]> {
+  getTopRatedMovies(options?: RequestOptions): Promise<Movie[]> {
     return this.list(
       'Failed to load top rated movies: ',
       '/movie/top_rated',
       [['page', 1]],
       Movie.fromJson,
+      options,
     );
   }
 
-  getTopRatedTVShows(): Promise<Movie[]> {
+  getTopRatedTVShows(options?: RequestOptions): Promise<Movie[]> {
     return this.list(
       'Failed to load top rated TV shows: ',
       '/tv/top_rated',
       [['page', 1]],
       Movie.fromTVJson,
+      options,
     );
   }
 
-  getTopRatedAnime(): Promise<Movie[]> {
+  getTopRatedAnime(options?: RequestOptions): Promise<Movie[]> {
     return this.list(
       'Failed to load top rated anime: ',
       '/discover/tv',
@@ -212,99 +259,133 @@ export class MovieService {
         ['page', 1],
       ],
       Movie.fromTVJson,
+      options,
     );
   }
 
-  getTrendingMovies(): Promise<Movie[]> {
+  getTrendingMovies(options?: RequestOptions): Promise<Movie[]> {
     return this.list(
       'Failed to load trending movies: ',
       '/trending/movie/week',
       [['language', 'en-US']],
       Movie.fromJson,
+      options,
     );
   }
 
-  getTrendingTVShows(): Promise<Movie[]> {
+  getTrendingTVShows(options?: RequestOptions): Promise<Movie[]> {
     return this.list(
       'Failed to load trending TV shows: ',
       '/trending/tv/week',
       [['language', 'en-US']],
       Movie.fromTVJson,
+      options,
     );
   }
 
-  getMoviesByGenre(genre: string): Promise<Movie[]> {
+  getMoviesByGenre(genre: string, options?: RequestOptions): Promise<Movie[]> {
     return this.run('Failed to load movies by genre: ', async () => {
       const genreId = GENRE_IDS.get(genre);
       // No request for a name outside the table: TMDB would ignore the filter and answer unfiltered.
       if (genreId === undefined) throw new Error(`unknown genre "${genre}"`);
-      const answer = await this.get('/discover/movie', [
-        ['with_genres', genreId],
-        ['sort_by', 'popularity.desc'],
-        ['page', 1],
-        ['language', 'en-US'],
-        ['include_adult', false],
-      ]);
-      return listOfMaps(answer, 'results').map(Movie.fromJson);
+      return await this.get(
+        '/discover/movie',
+        [
+          ['with_genres', genreId],
+          ['sort_by', 'popularity.desc'],
+          ['page', 1],
+          ['language', 'en-US'],
+          ['include_adult', false],
+        ],
+        options,
+        (answer) => listOfMaps(answer, 'results').map(Movie.fromJson),
+      );
     });
   }
 
-  getSimilarContent(id: number, mediaType: string): Promise<Movie[]> {
+  getSimilarContent(id: number, mediaType: string, options?: RequestOptions): Promise<Movie[]> {
+    const decode = mediaType === 'movie' ? Movie.fromJson : Movie.fromTVJson;
     return this.run('Failed to load similar content: ', async () => {
-      const answer = await this.get(`/${pathSegment(mediaType)}/${pathSegment(id)}/similar`, [
-        ['page', 1],
-      ]);
-      const decode = mediaType === 'movie' ? Movie.fromJson : Movie.fromTVJson;
-      return listOfMaps(answer, 'results', 5).map(decode);
+      return await this.get(
+        `/${pathSegment(mediaType)}/${pathSegment(id)}/similar`,
+        [['page', 1]],
+        options,
+        (answer) => listOfMaps(answer, 'results', 5).map(decode),
+      );
     });
   }
 
-  searchMovies(query: string): Promise<Movie[]> {
+  searchMovies(query: string, options?: RequestOptions): Promise<Movie[]> {
     return this.run('Failed to search movies and TV shows: ', async () => {
-      const answer = await this.get('/search/multi', [
-        ['query', query],
-        ['include_adult', false],
-        ['language', 'en-US'],
-        ['page', 1],
-      ]);
-      return decodeSearchHits(answer);
+      return await this.get(
+        '/search/multi',
+        [
+          ['query', query],
+          ['include_adult', false],
+          ['language', 'en-US'],
+          ['page', 1],
+        ],
+        options,
+        (answer) => decodeSearchHits(answer),
+      );
     });
   }
 
-  getMovieDetails(id: number): Promise<JsonMap> {
-    return this.run('Failed to load movie details: ', () => this.get(`/movie/${pathSegment(id)}`));
+  getMovieDetails(id: number, options?: RequestOptions): Promise<JsonMap> {
+    return this.run('Failed to load movie details: ', () =>
+      this.get(`/movie/${pathSegment(id)}`, [], options),
+    );
   }
 
-  getTVDetails(id: number): Promise<JsonMap> {
-    return this.run('Failed to load TV show details: ', () => this.get(`/tv/${pathSegment(id)}`));
+  getTVDetails(id: number, options?: RequestOptions): Promise<JsonMap> {
+    return this.run('Failed to load TV show details: ', () =>
+      this.get(`/tv/${pathSegment(id)}`, [], options),
+    );
   }
 
-  getMovieCredits(id: number, mediaType: string): Promise<Cast[]> {
+  getMovieCredits(id: number, mediaType: string, options?: RequestOptions): Promise<Cast[]> {
     return this.run('Failed to load cast: ', async () => {
-      const answer = await this.get(`/${pathSegment(mediaType)}/${pathSegment(id)}/credits`);
-      return listOfMaps(answer, 'cast').map(Cast.fromJson);
+      return await this.get(
+        `/${pathSegment(mediaType)}/${pathSegment(id)}/credits`,
+        [],
+        options,
+        (answer) => listOfMaps(answer, 'cast').map(Cast.fromJson),
+      );
     });
   }
 
-  getTVShowSeasons(id: number): Promise<Season[]> {
+  getTVShowSeasons(id: number, options?: RequestOptions): Promise<Season[]> {
     return this.run('Failed to load seasons: ', async () => {
-      const answer = await this.get(`/tv/${pathSegment(id)}`);
-      return listOfMaps(answer, 'seasons').map(Season.fromJson);
+      return await this.get(`/tv/${pathSegment(id)}`, [], options, (answer) =>
+        listOfMaps(answer, 'seasons').map(Season.fromJson),
+      );
     });
   }
 
-  getSeasonEpisodes(id: number, seasonNumber: number): Promise<Episode[]> {
+  getSeasonEpisodes(
+    id: number,
+    seasonNumber: number,
+    options?: RequestOptions,
+  ): Promise<Episode[]> {
     return this.run('Failed to load episodes: ', async () => {
-      const answer = await this.get(`/tv/${pathSegment(id)}/season/${pathSegment(seasonNumber)}`);
-      return listOfMaps(answer, 'episodes').map(Episode.fromJson);
+      return await this.get(
+        `/tv/${pathSegment(id)}/season/${pathSegment(seasonNumber)}`,
+        [],
+        options,
+        (answer) => listOfMaps(answer, 'episodes').map(Episode.fromJson),
+      );
     });
   }
 
   /** The YouTube key of the title's trailer, or null when it has no YouTube video. */
-  getTrailerKey(id: number, mediaType: string): Promise<string | null> {
+  getTrailerKey(id: number, mediaType: string, options?: RequestOptions): Promise<string | null> {
     return this.run('Failed to load trailer: ', async () => {
-      const answer = await this.get(`/${pathSegment(mediaType)}/${pathSegment(id)}/videos`);
-      return chooseTrailerKey(listOfMaps(answer, 'results'));
+      return await this.get(
+        `/${pathSegment(mediaType)}/${pathSegment(id)}/videos`,
+        [],
+        options,
+        (answer) => chooseTrailerKey(listOfMaps(answer, 'results')),
+      );
     });
   }
 }

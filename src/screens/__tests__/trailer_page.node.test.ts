@@ -1,11 +1,5 @@
 import { HOSTILE_TRAILER_KEY } from '../../../server/catalogue';
-import {
-  buildPlayerPage,
-  embedOrigin,
-  escapeHtml,
-  isPlainVideoId,
-  playerSrc,
-} from '../trailer_page';
+import { buildPlayerPage, embedOrigin, playerSrc } from '../trailer_page';
 
 const HOST = 'https://embed.example.com';
 
@@ -33,7 +27,7 @@ describe('buildPlayerPage', () => {
     ]);
   });
 
-  it('asks the player for its parameters in order, naming the embed origin last', () => {
+  it('asks the player for its parameters and events in order, naming the embed origin last', () => {
     const src = frameAttributes(page).find(([name]) => name === 'src')?.[1] ?? '';
     const url = new URL(src);
     expect(url.origin + url.pathname).toBe('https://embed.example.com/embed/dQw4w9WgXcQ');
@@ -44,6 +38,7 @@ describe('buildPlayerPage', () => {
       ['modestbranding', '1'],
       ['rel', '0'],
       ['fs', '1'],
+      ['enablejsapi', '1'],
       ['origin', 'https://embed.example.com'],
     ]);
     expect(src).toBe(playerSrc('dQw4w9WgXcQ', HOST));
@@ -77,26 +72,7 @@ describe('buildPlayerPage', () => {
 });
 
 describe('trailer keys', () => {
-  it.each([
-    ['dQw4w9WgXcQ', true],
-    ['a-b_C9', true],
-    ['', false],
-    [null, false],
-    [HOSTILE_TRAILER_KEY, false],
-    ['abc def', false],
-    ['abc/../x', false],
-    ['abc?x=1', false],
-    ['abc&x', false],
-    ['ключ', false],
-  ])('%j is a plain video id: %s', (key, expected) => {
-    expect(isPlainVideoId(key)).toBe(expected);
-  });
-
   it('refuses to build a page for the hostile key', () => {
     expect(() => buildPlayerPage(HOSTILE_TRAILER_KEY, HOST)).toThrow();
-  });
-
-  it('escapes markup characters', () => {
-    expect(escapeHtml(`"><script>'&`)).toBe('&quot;&gt;&lt;script&gt;&#39;&amp;');
   });
 });

@@ -1,8 +1,10 @@
 import demoSettings from '../../../config/demo-settings.json';
 import { createDemoServer, DemoServer } from '../../../server/app';
 import { DEMO_FIXTURES, findTitle } from '../../../server/catalogue';
+import { LOGGED_KEY } from '../../../server/http_rules';
 import { Movie } from '../../models/movie';
-import { MovieService } from '../movie_service';
+import type { FaultRule } from '../../../server/faults';
+import { forgetFailedAddresses, MovieService } from '../movie_service';
 
 // babel-preset-expo turns the settings' env reads into an ESM-only virtual module that the node
 // project does not transform; the plain process.env is what it stands for.
@@ -87,7 +89,7 @@ describe('list operations', () => {
     async (_name, run, path, query, media) => {
       const movies = await run(service);
       const sent = onlyRequest();
-      expect(sent).toEqual({ path, query: `api_key=${KEY}&${query}` });
+      expect(sent).toEqual({ path, query: `api_key=${LOGGED_KEY.right}&${query}` });
       expect(movies.length).toBeGreaterThan(0);
       expect(movies.map((m) => m.id)).toEqual(await rawIds(`${path.slice(2)}?${query}`));
       expect(new Set(movies.map((m) => m.mediaType))).toEqual(new Set([media]));
@@ -129,7 +131,7 @@ describe('searchMovies', () => {
       const [sent] = server.requests();
       expect(sent.path).toBe('/3/search/multi');
       expect(Object.entries(sent.query)).toEqual([
-        ['api_key', KEY],
+        ['api_key', LOGGED_KEY.right],
         ['query', text],
         ['include_adult', 'false'],
         ['language', 'en-US'],
@@ -169,7 +171,7 @@ describe('similar content', () => {
     const similar = await service.getSimilarContent(id, media);
     expect(onlyRequest()).toEqual({
       path: `/3/${media}/${id}/similar`,
-      query: `api_key=${KEY}&page=1`,
+      query: `api_key=${LOGGED_KEY.right}&page=1`,
     });
     const ids = await rawIds(`/${media}/${id}/similar?page=1`);
     expect(similar.map((m) => m.id)).toEqual(ids.slice(0, 5));
@@ -183,7 +185,7 @@ describe('details, credits, seasons and episodes', () => {
     const details = await service.getMovieDetails(DEMO_FIXTURES.movieNullRuntime);
     expect(onlyRequest()).toEqual({
       path: `/3/movie/${DEMO_FIXTURES.movieNullRuntime}`,
-      query: `api_key=${KEY}`,
+      query: `api_key=${LOGGED_KEY.right}`,
     });
     expect(details).toEqual(await raw(`/movie/${DEMO_FIXTURES.movieNullRuntime}`));
     expect(details.runtime).toBeNull();
@@ -201,7 +203,10 @@ describe('details, credits, seasons and episodes', () => {
     ['350 entries', DEMO_FIXTURES.creditsHuge, 350],
   ])('getMovieCredits decodes %s in order', async (_name, id, count) => {
     const cast = await service.getMovieCredits(id, 'movie');
-    expect(onlyRequest()).toEqual({ path: `/3/movie/${id}/credits`, query: `api_key=${KEY}` });
+    expect(onlyRequest()).toEqual({
+      path: `/3/movie/${id}/credits`,
+      query: `api_key=${LOGGED_KEY.right}`,
+    });
     expect(cast).toHaveLength(count);
     expect(cast.map((c) => c.id)).toEqual(await rawIds(`/movie/${id}/credits`, 'cast'));
   });
@@ -223,7 +228,7 @@ describe('details, credits, seasons and episodes', () => {
     const episodes = await service.getSeasonEpisodes(DEMO_FIXTURES.tvWithSpecials, 1);
     expect(onlyRequest()).toEqual({
       path: `/3/tv/${DEMO_FIXTURES.tvWithSpecials}/season/1`,
-      query: `api_key=${KEY}`,
+      query: `api_key=${LOGGED_KEY.right}`,
     });
     expect(episodes).toHaveLength(10);
     expect(episodes[2].runtime).toBe(0);
@@ -253,7 +258,10 @@ describe('getTrailerKey', () => {
   ])('%s', async (_name, id, expected) => {
     expect(expected).not.toBeUndefined();
     await expect(service.getTrailerKey(id, 'movie')).resolves.toBe(expected);
-    expect(onlyRequest()).toEqual({ path: `/3/movie/${id}/videos`, query: `api_key=${KEY}` });
+    expect(onlyRequest()).toEqual({
+      path: `/3/movie/${id}/videos`,
+      query: `api_key=${LOGGED_KEY.right}`,
+    });
   });
 
   it('returns a hostile key untouched; escaping is the player page’s job', async () => {
@@ -400,5 +408,85 @@ describe('failures', () => {
     await expect(unconfigured.getPopularMovies()).rejects.toThrow(
       /^Failed to load popular movies: /,
     );
+  });
+});
+
+describe('revalidation after a failure', () => {
+  /** The cache mode of each catalogue request sent while `run` runs, with its path. */
+  async function modes(run: () => Promise<unknown>): Promise<[string, RequestCache | undefined][]> {
+    const realFetch = globalThis.fetch;
+    const seen: [string, RequestCache | undefined][] = [];
+    const spy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input: string | URL | Request, init?: RequestInit) => {
+        seen.push([new URL(String(input)).pathname, init?.cache]);
+        return realFetch(input, init);
+      });
+    try {
+      await run();
+    } finally {
+      spy.mockRestore();
+    }
+    return seen;
+  }
+
+  const settle = (p: Promise<unknown>): Promise<unknown> => p.catch(() => undefined);
+
+  beforeEach(() => forgetFailedAddresses());
+
+  it.each<[string, RequestCache, (s: MovieService) => Promise<unknown>]>([
+    ['a plain call may use the cache', 'default', (s) => s.getPopularMovies()],
+    ['a refresh revalidates', 'no-cache', (s) => s.getPopularMovies({ refresh: true })],
+    [
+      'a retry of details revalidates',
+      'no-cache',
+      (s) => s.getMovieDetails(550, { refresh: true }),
+    ],
+    ['refresh: false is a plain call', 'default', (s) => s.searchMovies('x', { refresh: false })],
+  ])('%s', async (_label, mode, run) => {
+    const seen = await modes(() => settle(run(service)));
+    expect(seen.map(([, m]) => m)).toEqual([mode]);
+  });
+
+  it.each<[string, FaultRule]>([
+    ['a server error', { path: '/3/tv/popular', status: 500, times: 1 }],
+    ['a cut-off body', { path: '/3/tv/popular', malformed: true, times: 1 }],
+    ['a wrong answer shape', { path: '/3/tv/popular', status: 200, times: 1 }],
+  ])(
+    'after %s the next call for that address revalidates, once it works the cache is fine again',
+    async (_label, rule) => {
+      server.faults.add(rule);
+      const seen = await modes(async () => {
+        await settle(service.getPopularTVShows());
+        await service.getPopularTVShows();
+        await service.getPopularTVShows();
+      });
+      expect(seen).toEqual([
+        ['/3/tv/popular', 'default'],
+        ['/3/tv/popular', 'no-cache'],
+        ['/3/tv/popular', 'default'],
+      ]);
+    },
+  );
+
+  it('a failure marks only its own address: other paths and other queries keep the cache', async () => {
+    server.faults.add({ path: '/3/search/multi', status: 503, times: 1 });
+    const seen = await modes(async () => {
+      await settle(service.searchMovies('night'));
+      await service.searchMovies('day');
+      await service.getPopularMovies();
+      await service.searchMovies('night');
+    });
+    expect(seen.map(([, m]) => m)).toEqual(['default', 'default', 'default', 'no-cache']);
+  });
+
+  it('the record is shared by every service in the process', async () => {
+    server.faults.add({ path: '/3/movie/top_rated', status: 500, times: 1 });
+    const other = new MovieService({ baseUrl: `${server.url}/3`, apiKey: KEY });
+    const seen = await modes(async () => {
+      await settle(service.getTopRatedMovies());
+      await other.getTopRatedMovies();
+    });
+    expect(seen.map(([, m]) => m)).toEqual(['default', 'no-cache']);
   });
 });

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+
+import { gotoTitle, tmdbJson, toMovieJson, type TmdbTitle } from './helpers';
+
+// The whole app runs under the demo server's content policy (scripts and styles from its own
+// origin only, no inline code, no eval): a walk through it reports no violation.
+
+declare global {
+  interface Window {
+    __violations: string[];
+  }
+}
+
+test('a walk from the start-up screen to a details page and back breaks no content rule', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.__violations.push(
+        `${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  });
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Refused to|Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
+  const response = await page.goto('/');
+  expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
+
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const feed = page.getByText('Most Popular Movies', { exact: true });
+  await expect(closeAd.or(feed).first()).toBeVisible({ timeout: 20_000 });
+  if (await closeAd.isVisible())
+    await closeAd.click({ timeout: 8_000 }).catch(async (e: unknown) => {
+      console.log('violations so far', await page.evaluate(() => window.__violations), refused);
+      throw e;
+    });
+  await expect(feed).toBeVisible();
+
+  for (const tab of ['Movies', 'TV Shows', 'Anime', 'Search', 'Favorites', 'Home']) {
+    const button = page.getByRole('tab', { name: tab });
+    if ((await button.count()) === 0) continue;
+    await button.first().click();
+    await page.waitForTimeout(400);
+  }
+  // A details page, opened from its address as a shared link would, then back to the feed.
+  const [first] = (await tmdbJson<{ results: TmdbTitle[] }>(page.request, '/movie/popular?page=1'))
+    .results;
+  await gotoTitle(page, toMovieJson(first, 'movie'));
+  await expect(page.getByText(first.title ?? '', { exact: true }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(800);
+  await page.goBack();
+  await expect(feed).toBeVisible({ timeout: 15_000 });
+
+  const violations = await page.evaluate(() => window.__violations);
+  expect({ violations, refused }).toEqual({ violations: [], refused: [] });
+});

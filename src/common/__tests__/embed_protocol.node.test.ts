@@ -1,0 +1,81 @@
+import { HOSTILE_TRAILER_KEY } from '../../../server/catalogue';
+import {
+  escapeHtml,
+  isPlainVideoId,
+  listeningMessage,
+  parsePlayerMessage,
+  playerMessage,
+  playerReport,
+} from '../embed_protocol';
+
+describe('trailer keys', () => {
+  it.each([
+    ['dQw4w9WgXcQ', true],
+    ['a-b_C9', true],
+    ['', false],
+    [null, false],
+    [HOSTILE_TRAILER_KEY, false],
+    ['abc def', false],
+    ['abc/../x', false],
+    ['abc?x=1', false],
+    ['abc&x', false],
+    ['ключ', false],
+  ])('%j is a plain video id: %s', (key, expected) => {
+    expect(isPlainVideoId(key)).toBe(expected);
+  });
+
+  it('escapes markup characters', () => {
+    expect(escapeHtml(`"><script>'&`)).toBe('&quot;&gt;&lt;script&gt;&#39;&amp;');
+  });
+});
+
+describe('player messages', () => {
+  it('subscribes with the listening event on the widget channel', () => {
+    expect(JSON.parse(listeningMessage(7))).toEqual({
+      event: 'listening',
+      id: 7,
+      channel: 'widget',
+    });
+  });
+
+  it.each([
+    ['ready', '{"event":"onReady","info":null,"id":3,"channel":"widget"}', { kind: 'ready' }],
+    [
+      'an error code',
+      '{"event":"onError","info":153,"id":3,"channel":"widget"}',
+      { kind: 'error', code: 153 },
+    ],
+    [
+      'an error code as text',
+      '{"event":"onError","info":"150","id":3}',
+      { kind: 'error', code: 150 },
+    ],
+    [
+      'an error without a code',
+      '{"event":"onError","id":3,"channel":"widget"}',
+      { kind: 'error', code: 0 },
+    ],
+    ['the id as text', '{"event":"onReady","id":"3","channel":"widget"}', { kind: 'ready' }],
+    ['a state change', '{"event":"onStateChange","info":1,"id":3,"channel":"widget"}', null],
+    ['info', '{"event":"infoDelivery","info":{"currentTime":2},"id":3,"channel":"widget"}', null],
+    ['another subscription', '{"event":"onError","info":5,"id":4,"channel":"widget"}', null],
+    ['no id', '{"event":"onError","info":5,"channel":"widget"}', null],
+    ['another channel', '{"event":"onReady","id":3,"channel":"other"}', null],
+    ['no JSON', 'onReady', null],
+    ['a JSON array', '[{"event":"onReady","id":3}]', null],
+    ['an empty event', '{"event":"","id":3}', null],
+    ['an object, not a text', { event: 'onReady', id: 3, channel: 'widget' }, null],
+    ['a number', 42, null],
+    ['a very long text', `{"event":"onReady","id":3,"x":"${'a'.repeat(100_001)}"}`, null],
+  ])('%s', (_name, data, expected) => {
+    expect(playerReport(parsePlayerMessage(data), 3)).toEqual(expected);
+  });
+
+  it('reads back what the player sends', () => {
+    expect(parsePlayerMessage(playerMessage('onError', 9, 101))).toEqual({
+      event: 'onError',
+      id: 9,
+      info: 101,
+    });
+  });
+});

@@ -1,0 +1,81 @@
+import { act, render } from '@testing-library/react-native';
+
+import { playerMessage } from '../../common/embed_protocol';
+import { WebViewController, WebViewWidget } from '../web_view';
+import { BRIDGE_PLAYER_MESSAGE, BRIDGE_RESOURCE_ERROR } from '../web_view_bridge';
+
+type CapturedProps = {
+  injectedJavaScriptBeforeContentLoaded: string;
+  source: { html: string; baseUrl: string };
+  onLoadEnd?: (event: { nativeEvent: { url: string } }) => void;
+  onMessage: (event: { nativeEvent: { data: string } }) => void;
+};
+
+const mockProps: CapturedProps[] = [];
+
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const WebView = (props: CapturedProps) => {
+    mockProps.push(props);
+    return createElement(View);
+  };
+  return { __esModule: true, WebView, default: WebView };
+});
+
+const EMBED = 'https://embed.example';
+
+async function shown() {
+  const seen: string[] = [];
+  const controller = new WebViewController();
+  await controller.setNavigationDelegate({
+    onPageStarted: () => seen.push('started'),
+    onPageFinished: () => seen.push('finished'),
+    onWebResourceError: (e) => seen.push(`error: ${e.description}`),
+  });
+  await controller.loadHtmlString(
+    '<html><body><iframe src="/embed/x"></iframe></body></html>',
+    EMBED,
+  );
+  mockProps.length = 0;
+  render(<WebViewWidget controller={controller} />);
+  const props = mockProps.at(-1);
+  if (!props) throw new Error('no web view');
+  // The subscription id the page posts to its player.
+  const id = Number(/\\"id\\":(\d+)/.exec(props.injectedJavaScriptBeforeContentLoaded)?.[1]);
+  const relay = (message: unknown) =>
+    act(() => props.onMessage({ nativeEvent: { data: JSON.stringify(message) } }));
+  return { seen, props, id, relay };
+}
+
+describe('WebViewWidget on the device', () => {
+  it('loads the page with the embed host as base URL', async () => {
+    const { props } = await shown();
+    expect(props.source.baseUrl).toBe(EMBED);
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(EMBED));
+  });
+
+  it('does not count the page load as finished', async () => {
+    const { props, seen } = await shown();
+    act(() => props.onLoadEnd?.({ nativeEvent: { url: EMBED } }));
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['ready', (id: number) => playerMessage('onReady', id, null), ['finished']],
+    ['an error', (id: number) => playerMessage('onError', id, 150), ['error: Player error 150']],
+    ['a state change', (id: number) => playerMessage('onStateChange', id, 1), []],
+    ['another subscription', (id: number) => playerMessage('onReady', id + 1, null), []],
+  ])('hands on what the player reports: %s', async (_name, message, expected) => {
+    const { relay, seen, id } = await shown();
+    expect(Number.isInteger(id)).toBe(true);
+    relay({ type: BRIDGE_PLAYER_MESSAGE, data: message(id) });
+    expect(seen).toEqual(expected);
+  });
+
+  it('hands on a failed resource of the page', async () => {
+    const { relay, seen } = await shown();
+    relay({ type: BRIDGE_RESOURCE_ERROR, description: 'Failed to load img x' });
+    expect(seen).toEqual(['error: Failed to load img x']);
+  });
+});

@@ -68,7 +68,7 @@ function watch(page: Page): Watch {
     ) {
       return;
     }
-    w.problems.push(`console ${message.type()}: ${message.text()}`);
+    w.problems.push(`console ${message.type()} at ${url}: ${message.text()}`);
   });
   return w;
 }
@@ -205,6 +205,194 @@ for (const fault of FAULTS) {
     await expect(
       cards(visible(page.getByLabel('Trending TV Shows', { exact: true }))).first(),
     ).toBeVisible();
+    expect(w.problems).toEqual([]);
+  });
+}
+
+async function titleRecord(request: APIRequestContext, kind: string, id: number) {
+  return toMovieJson(await tmdbJson<TmdbTitle>(request, `/${kind}/${id}`), kind);
+}
+
+async function openTitle(page: Page, movie: MovieJson) {
+  await gotoTitle(page, movie);
+  await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible({
+    timeout: 30_000,
+  });
+}
+
+/** The parts of a details page that need no request: they show whatever the others do. */
+async function expectRecordSections(page: Page, movie: MovieJson) {
+  await expect(page.getByRole('img', { name: `${movie.title} backdrop` })).toBeAttached();
+  await expect(page.getByText('Synopsis', { exact: true })).toBeAttached();
+  await expect(page.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
+  await expect(page.getByText(/^Test Ad: |^Loading ad|^Sponsored$|^Ad$/).first()).toBeAttached();
+}
+
+/** Play Trailer with the key request failing: the error view, then the way it offers out. */
+async function expectTrailerFailure(page: Page, fault: Fault, videos: string) {
+  await page.getByRole('button', { name: 'Play Trailer' }).click();
+  await outwait(page, fault, [videos]);
+  await expect(page.getByText('Failed to load trailer', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Go Back' })).toBeVisible();
+}
+
+for (const fault of FAULTS) {
+  test(`movie details, credits, similar and videos × ${fault.name}`, async ({ page }) => {
+    const w = watch(page);
+    await start(page, fault);
+    const id = DEMO_FIXTURES.trailerAfterClip;
+    const movie = await titleRecord(page.request, 'movie', id);
+    // One prefix covers the page's four requests: details, credits, similar and videos.
+    await inject(page, w, fault, [`/3/movie/${id}`]);
+    await openTitle(page, movie);
+    const sent = [`/3/movie/${id}`, `/3/movie/${id}/credits`, `/3/movie/${id}/similar`];
+    await outwait(page, fault, sent, 3);
+
+    await expect(page.getByLabel('Facts')).toHaveText(/ • N\/A • $/);
+    await expect(page.getByText('No cast information available')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: /^Loading (details|cast)$/ })).toHaveCount(
+      0,
+    );
+    await expectRecordSections(page, movie);
+    await expect(page.getByText('More Like This')).toHaveCount(0);
+
+    await expectTrailerFailure(page, fault, `/3/movie/${id}/videos`);
+    // Lifted: the error view's Retry plays, and the page below is as it was.
+    await resetServer(page.request);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.frameLocator('iframe').first().locator('canvas')).toBeAttached();
+    await expect(page.getByText('Failed to load trailer')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByLabel('Facts')).toHaveText(/ • N\/A • $/);
+
+    // The next load of the page brings every section.
+    await page.reload();
+    await expect(page.getByLabel('Cast members')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByLabel('Facts')).toHaveText(/ • \d+h \d+m$/);
+    await expect(page.getByText('More Like This')).toBeAttached();
+    expect(w.problems).toEqual([]);
+  });
+
+  test(`TV details, seasons, credits, similar, videos and episodes × ${fault.name}`, async ({
+    page,
+  }) => {
+    const w = watch(page);
+    await start(page, fault);
+    const id = DEMO_FIXTURES.tvWithSpecials;
+    const show = await titleRecord(page.request, 'tv', id);
+    await inject(page, w, fault, [`/3/tv/${id}`]);
+    await openTitle(page, show);
+    await outwait(page, fault, [`/3/tv/${id}`, `/3/tv/${id}/credits`, `/3/tv/${id}/similar`], 3);
+
+    await expect(page.getByLabel('Facts')).toHaveText(/ • N\/A • $/);
+    await expect(page.getByText('No seasons available')).toBeVisible();
+    await expect(page.getByText('No cast information available')).toBeVisible();
+    await expectRecordSections(page, show);
+    await expect(page.getByText('More Like This')).toHaveCount(0);
+    await expectTrailerFailure(page, fault, `/3/tv/${id}/videos`);
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await expect(page.getByText('No seasons available')).toBeVisible();
+
+    // Lifted but for the episodes: the next load brings the page, the first season's episodes
+    // fail on their own.
+    await resetServer(page.request);
+    await inject(page, w, fault, [`/3/tv/${id}/season/`]);
+    await page.reload();
+    await expect(page.getByLabel('Cast members')).toBeVisible({ timeout: 30_000 });
+    await outwait(page, fault, [`/3/tv/${id}/season/`]);
+    const picker = page.getByRole('button', { name: 'Season: Specials' });
+    await expect(picker).toBeAttached();
+    await expect(page.getByText('No episodes available')).toBeAttached();
+    await expect(page.getByLabel('Facts')).toHaveText(/ • \d+ Seasons$/);
+    await expect(page.getByText('More Like This')).toBeAttached();
+
+    // Lifted: the next pick of a season loads its episodes.
+    await resetServer(page.request);
+    await picker.scrollIntoViewIfNeeded();
+    await picker.click();
+    await page.getByRole('button', { name: 'Season 2', exact: true }).click();
+    await expect(page.getByLabel(/^Episode \d+: /)).toHaveCount(10);
+    expect(w.problems).toEqual([]);
+  });
+}
+
+type Listed = { results: (TmdbTitle & { poster_path: string | null })[] };
+
+test('posters × every fault kind at once: each failed poster shows the failure look', async ({
+  page,
+}) => {
+  const w = watch(page);
+  await start(page, FAULTS[0]);
+  const trending = (await tmdbJson<Listed>(page.request, '/trending/movie/week')).results;
+  const withPoster = trending.filter((t) => t.poster_path !== null);
+  // One poster per kind of fault (a hung picture is only slow: it keeps its loading look).
+  const kinds = FAULTS.filter((f) => !isHang(f));
+  const faulted = kinds.map((fault, i) => ({ fault, title: withPoster[i] }));
+  for (const { fault, title } of faulted) {
+    await inject(page, w, fault, [`/t/p/w500${title.poster_path}`]);
+  }
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
+  await openTab(page, 'Movies');
+  const grid = visible(page.getByLabel('Trending Movies', { exact: true }));
+  const card = (title: TmdbTitle) => grid.getByRole('button', { name: title.title, exact: true });
+  for (const { fault, title } of faulted) {
+    const c = card(title);
+    await c.scrollIntoViewIfNeeded();
+    await expect(c.getByRole('progressbar', { name: 'Loading poster' })).toHaveCount(0);
+    // A JPEG cut off halfway is still a picture to the browser, which draws the part that came
+    // and reports it loaded; every other failure ends in the failure look.
+    if (fault.rule.malformed !== true) await expect(c.locator('img')).toHaveCount(0);
+  }
+  // A poster that was not faulted arrives beside them.
+  await expect(card(withPoster[kinds.length]).locator('img')).toBeAttached();
+
+  // A card with a failed poster still opens its title, and back returns to the grid.
+  await card(faulted[0].title).click();
+  await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
+  await page.goBack();
+  await expect(card(faulted[0].title)).toBeVisible();
+
+  await resetServer(page.request);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
+  await openTab(page, 'Movies');
+  for (const { title } of faulted) {
+    await card(title).scrollIntoViewIfNeeded();
+    await expect(card(title).locator('img')).toBeAttached();
+  }
+  expect(w.problems).toEqual([]);
+});
+
+for (const fault of FAULTS) {
+  test(`ads × ${fault.name}: nothing waits on an ad`, async ({ page }) => {
+    const w = watch(page);
+    await start(page, fault);
+    await inject(page, w, fault, ['/ads/']);
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
+    await openTab(page, 'Movies');
+    const grid = visible(page.getByLabel('Trending Movies', { exact: true }));
+    const first = cards(grid).nth(1);
+    await expect(first).toBeVisible();
+    const title = (await first.getAttribute('aria-label')) ?? '';
+    // The interstitial gate in front of the card has no ad to show and lets the tap through.
+    await first.click();
+    await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
+    await expect(page.getByRole('img', { name: `${title} backdrop` })).toBeAttached();
+    await page.goBack();
+    await openTab(page, 'Home');
+    await expect(page.getByText('Most Popular Movies', { exact: true })).toBeVisible();
+    if (isHang(fault)) await page.clock.fastForward(9_000);
+    // The feed's banner settles without an ad: no test ad shows, and the feed stays.
+    await expect(page.getByLabel(/^Test Ad: /)).toHaveCount(0);
+    await expect(page.getByText('Most Popular Movies', { exact: true })).toBeVisible();
+
+    // Lifted: the next ad load brings an ad.
+    await resetServer(page.request);
+    await page.reload();
+    await expect(page.getByLabel(/^Test Ad: /).first()).toBeAttached({ timeout: 30_000 });
     expect(w.problems).toEqual([]);
   });
 }

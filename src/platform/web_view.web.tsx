@@ -22,6 +22,7 @@ import {
   deliverPlayerMessage,
   isFromPlayerFrame,
   nextSubscriptionId,
+  markupWithoutStyleOrScript,
   playerFrameAddress,
 } from './web_view_bridge';
 import { WebViewController, type HtmlContent } from './web_view_controller';
@@ -39,7 +40,10 @@ type Frame = { src: string; origin: string; allow: string };
 /** The page's player frame as this window holds it; null when the page has none it may show. */
 function playerFrameOf(content: HtmlContent): Frame | null {
   // DOMParser builds an inert document: nothing in it loads or runs.
-  const page = new DOMParser().parseFromString(content.html, 'text/html');
+  const page = new DOMParser().parseFromString(
+    markupWithoutStyleOrScript(content.html),
+    'text/html',
+  );
   const frame = page.querySelector('iframe');
   const src = frame?.getAttribute('src');
   if (!frame || !src) return null;

@@ -4,10 +4,12 @@
 // load brings the content. Faults are path-specific, so the paths of independent screens are
 // faulted together in one page load. A hung request is not waited out in real time: the page's
 // clock jumps past the catalogue's request time-out instead.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_FIXTURES } from '../server/catalogue';
 import {
+  expect,
+  test,
   addFault,
   catalogueRequests,
   clearRequests,

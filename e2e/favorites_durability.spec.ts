@@ -1,10 +1,18 @@
 // The favourites never lose a title or a byte: a seeded run of toggles from details pages and the
 // Favorites tab with reloads at random moments (some a few milliseconds after a tap), and damaged
 // stored lists of every kind, each kept byte for byte beside the list that replaces it.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_FIXTURES } from '../server/catalogue';
-import { gotoTitle, resetServer, tmdbJson, toMovieJson, type MovieJson } from './helpers';
+import {
+  expect,
+  test,
+  gotoTitle,
+  resetServer,
+  tmdbJson,
+  toMovieJson,
+  type MovieJson,
+} from './helpers';
 
 const CANNOT_SAVE = "Favorites can't be saved on this device";
 const SEED = 0x5eed_f00d;

@@ -15,8 +15,9 @@ module.exports = {
   expo: {
     name: 'Vexlo',
     slug: 'vexlo',
-    version: '1.0.0',
+    // Links such as vexlo://movie/550 open the app at that page.
     scheme: 'vexlo',
+    version: '1.0.0',
     // Portrait everywhere; the trailer page unlocks landscape at run time (expo-screen-orientation),
     // which overrides the manifest's orientation without restarting the activity.
     orientation: 'portrait',

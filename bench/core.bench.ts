@@ -53,6 +53,7 @@ async function feedOverlap(): Promise<void> {
       );
     }
     const median = quantile(ratios, 0.5);
+    if (median > OVERLAP_TARGET) process.exitCode = 1;
     console.log(
       `feed overlap (median of ${rounds}, server delay ${DELAY_MS} ms): loadInitialData / slowest request = ${median.toFixed(3)} (target <= ${OVERLAP_TARGET}) ${median <= OVERLAP_TARGET ? 'PASS' : 'FAIL'}`,
     );

@@ -11,7 +11,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import demoSettings from '../config/demo-settings.json';
 import { createDemoServer } from '../server/app';
 import { DEMO_FIXTURES } from '../server/catalogue';
-import { launchChromium } from './lib';
+import { check, launchChromium, runBench } from './lib';
 
 const port = Number(process.env.BENCH_PORT ?? '8096');
 const dist = process.env.BENCH_DIST ?? 'dist-e2e-details';
@@ -97,7 +97,7 @@ async function openAndClose(page: Page, firstUrl: string): Promise<void> {
   await page.waitForURL((url) => url.href !== firstUrl);
   await page.getByRole('button', { name: 'Play Trailer' }).last().waitFor();
   // Let the page's requests and entrance finish before leaving it.
-  await page.waitForTimeout(1800);
+  await page.waitForTimeout(1200);
   await page.goBack();
   await page.waitForURL(firstUrl);
   await dismissAd(page);
@@ -148,7 +148,10 @@ async function main(): Promise<void> {
     console.log(`details pages opened and closed: ${PAGES}`);
     console.log(`JS heap after GC, after the first page: ${mb(heapFirst)} MB`);
     console.log(`JS heap after GC, after ${PAGES} pages: ${mb(heapAll)} MB`);
-    console.log(`heap growth: ${growth.toFixed(1)} % (target <= 10 %)`);
+    check(`JS heap growth after ${PAGES} details pages against the first`, growth, {
+      unit: '%',
+      target: 10,
+    });
     const warmGrowth = ((heapAll - heapWarm) / heapWarm) * 100;
     console.log(
       `JS heap after GC, after ${WARM} pages: ${mb(heapWarm)} MB; growth from there to ${PAGES}: ${warmGrowth.toFixed(1)} %`,
@@ -159,9 +162,11 @@ async function main(): Promise<void> {
     console.log(`pending after the first page closed: ${show(afterFirst)}`);
     console.log(`pending after ${PAGES} pages closed: ${show(afterAll)}`);
     const leftover = afterAll.timeouts - before.timeouts + (afterAll.intervals - before.intervals);
-    console.log(`timers left by closed pages: ${Math.max(0, leftover)} (target 0)`);
-    console.log(
-      `animation frames still requested: ${afterAll.frames} (target 0 beyond the base page's ${before.frames})`,
+    check('timers left by closed pages', Math.max(0, leftover), { unit: '', target: 0, digits: 0 });
+    check(
+      `animation frames still requested beyond the base page's ${before.frames}`,
+      Math.max(0, afterAll.frames - before.frames),
+      { unit: '', target: 0, digits: 0 },
     );
   } finally {
     await browser.close();
@@ -169,7 +174,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

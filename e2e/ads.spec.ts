@@ -69,13 +69,15 @@ test('a details page shows a filled native ad slot', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('with the ad endpoints failing, the slot retries three times and falls back to the MREC card', async ({
+test('with the ad endpoints failing, the slot retries three times, falls back and collapses', async ({
   page,
 }) => {
   const errors = collectErrors(page);
   await addFault(page.request, { path: '/ads/', status: 503 });
   const title = await openDetails(page);
-  await expect(page.getByText(title).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel(`${title} details`).getByText(title).first()).toBeVisible({
+    timeout: 15_000,
+  });
   for (const n of [1, 2, 3]) {
     const retry = page.getByRole('button', { name: `Retry (${n}/3)` });
     await expect(retry).toBeVisible({ timeout: 10_000 });
@@ -86,7 +88,11 @@ test('with the ad endpoints failing, the slot retries three times and falls back
   }
   await expect(page.getByText('Ad not available')).toBeVisible();
   await expect(page.getByText('-1000: HTTP 503')).toBeVisible();
-  await expect(page.getByText('Sponsored')).toBeVisible({ timeout: 10_000 });
+  // The MREC of the fallback card fails too: the card collapses instead of standing empty.
+  const fallback = page.getByTestId('mrec-fallback');
+  await expect(fallback).toBeAttached({ timeout: 10_000 });
+  await expect(fallback).toBeHidden();
+  await expect(page.getByText('Sponsored')).toBeHidden();
   await expect(page.getByRole('button', { name: /^Retry/ })).toHaveCount(0);
   await page.screenshot({ path: `${shots}/mrec-fallback.png` });
   expect(errors).toEqual([]);
@@ -126,7 +132,7 @@ test('the app-open ad covers the hand-over, and a title tap shows an interstitia
   await card.click();
   await expect(page.getByText('Test Ad · Interstitial')).toBeVisible({ timeout: 5000 });
   // The page opened at once, under the ad.
-  await expect(page).toHaveURL(/\/title\?movie=/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
   await page.screenshot({ path: `${shots}/interstitial.png` });
   await closeAd.click();
   await expect(page.getByText('Test Ad · Interstitial')).toBeHidden();
@@ -141,7 +147,7 @@ test('with the ad server not answering, nothing blocks or throws', async ({ page
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
   await (await posterCard(page)).click();
-  await expect(page).toHaveURL(/\/title\?movie=/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
   await expect(page.getByText('More Like This')).toBeVisible({ timeout: 5000 });
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
   await expect(page.getByText('Loading ad...')).toBeVisible();

@@ -82,8 +82,41 @@ test('typing a word sends one search; results interleave ads and open the title'
   await page.screenshot({ path: `${shots}/search-results.png` });
 
   await seventh.click();
-  await expect(page).toHaveURL(/\/title/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
   await expect(page.getByLabel(`${hits[6]} details`, { exact: true })).toBeVisible();
+});
+
+test('moving the caret without typing searches the same text again', async ({ page }) => {
+  await openTab(page, 'Search');
+  const field = visible(page.getByRole('textbox', { name: 'Search' }));
+  await expect(visible(page.getByText('Recommended'))).toBeVisible();
+  await field.pressSequentially('night', { delay: 60 });
+  await page.waitForTimeout(700);
+  // Counted in the page: a repeated search may be answered from the browser's cache.
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/3/search/multi') sent.push(url.searchParams.get('query') ?? '');
+  });
+  const queries = async () => [...sent];
+
+  // By keyboard: 400 ms after the caret moved, the same text is searched again.
+  await field.press('ArrowLeft');
+  await expect.poll(queries, { timeout: 3_000 }).toEqual(['night']);
+  // By mouse: a click that puts the caret at the start.
+  const box = (await field.boundingBox())!;
+  await page.mouse.click(box.x + 2, box.y + box.height / 2);
+  await expect.poll(queries, { timeout: 3_000 }).toEqual(['night', 'night']);
+  // A caret that lands where it already was is no change.
+  await page.mouse.click(box.x + 2, box.y + box.height / 2);
+  await page.waitForTimeout(800);
+  expect(await queries()).toEqual(['night', 'night']);
+  // By touch: a tap that puts the caret at the end.
+  await page.touchscreen.tap(box.x + box.width - 30, box.y + box.height / 2);
+  await expect.poll(queries, { timeout: 3_000 }).toEqual(['night', 'night', 'night']);
+  // Set by the browser itself (as its selection handles do), without a key or a pointer.
+  await field.evaluate((el) => (el as HTMLInputElement).setSelectionRange(1, 3));
+  await expect.poll(queries, { timeout: 3_000 }).toHaveLength(4);
 });
 
 test('clearing the field returns to "Recommended"', async ({ page }) => {

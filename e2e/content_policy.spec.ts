@@ -37,10 +37,8 @@ test('a walk from the start-up screen to a details page and back breaks no conte
     });
   await expect(feed).toBeVisible();
 
-  for (const tab of ['Movies', 'TV Shows', 'Anime', 'Search', 'Favorites', 'Home']) {
-    const button = page.getByRole('tab', { name: tab });
-    if ((await button.count()) === 0) continue;
-    await button.first().click();
+  for (const tab of ['Search', 'Movies', 'TV', 'Discover', 'Favorites', 'Home']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
     await page.waitForTimeout(400);
   }
   // A details page, opened from its address as a shared link would, then back to the feed.
@@ -51,6 +49,12 @@ test('a walk from the start-up screen to a details page and back breaks no conte
     timeout: 15_000,
   });
   await page.waitForTimeout(800);
+  // The trailer page holds the embed host's player frame under the same policy.
+  await page.getByRole('button', { name: 'Play Trailer' }).click();
+  await expect(page.getByText('Loading trailer...')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
   await page.goBack();
   await expect(feed).toBeVisible({ timeout: 15_000 });
 

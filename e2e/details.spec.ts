@@ -7,6 +7,7 @@ import {
   addFault,
   clearRequests,
   collectErrors,
+  dismissAppOpenAds,
   gotoTitle,
   resetServer,
   serverRequests,
@@ -36,10 +37,14 @@ async function requestCount(request: APIRequestContext, path: string): Promise<n
   return records.filter((r) => JSON.stringify(r).includes(path)).length;
 }
 
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await clearRequests(request);
+  await dismissAppOpenAds(page);
 });
+
+/** The details page of `movie`; the home page stays mounted beneath it. */
+const detailsView = (page: Page, movie: MovieJson) => page.getByLabel(`${movie.title} details`);
 
 test.afterAll(async ({ request }) => {
   await resetServer(request);
@@ -60,7 +65,7 @@ test('a TV show shows its header, facts, cast, episodes, ad slot and similar tit
   await expect(
     page.getByText(`${year} • ${genres} • ${show.number_of_seasons} Seasons`),
   ).toBeVisible();
-  await expect(page.getByText('TV', { exact: true })).toBeVisible();
+  await expect(detailsView(page, movie).getByText('TV', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Cast' })).toBeVisible();
   await expect(page.getByLabel('Cast members')).toBeVisible();
 
@@ -117,20 +122,25 @@ test('the season sheet can be dragged taller and closed by its scrim', async ({
   const heading = page.getByRole('heading', { name: 'Select Season' });
   await expect(heading).toBeVisible();
   await page.waitForTimeout(400);
-  const before = (await heading.boundingBox())?.y ?? 0;
-  // Initial 0.6 of the screen: the sheet's top sits about 40 % down.
-  expect(before).toBeGreaterThan(915 * 0.3);
-  expect(before).toBeLessThan(915 * 0.5);
+  // The sizes are shares of the space a modal sheet is given: 9/16 of the screen's height.
+  const space = (915 * 9) / 16;
+  const sheetBox = async () =>
+    (await page.getByLabel('Select Season', { exact: true }).boundingBox())!;
+  const opened = await sheetBox();
+  expect(opened.height).toBeCloseTo(0.6 * space, 0);
+  expect(opened.y + opened.height).toBeCloseTo(915, 0);
+  await page.screenshot({ path: 'e2e-results/details-season-sheet-open.png' });
 
-  const handleY = before - 20;
+  const handleY = opened.y + 10;
   await page.mouse.move(206, handleY);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(206, handleY - i * 40);
   await page.mouse.up();
-  const after = (await heading.boundingBox())?.y ?? 0;
-  // Capped at 0.9: the top cannot rise above 10 % of the screen.
-  expect(after).toBeLessThan(before - 150);
-  expect(after).toBeGreaterThan(915 * 0.1 - 5);
+  await page.waitForTimeout(200);
+  // Capped at 0.9 of that space, however far the drag went.
+  const dragged = await sheetBox();
+  expect(dragged.height).toBeCloseTo(0.9 * space, 0);
+  expect(dragged.y).toBeCloseTo(915 - 0.9 * space, 0);
 
   await page
     .getByRole('button', { name: 'Close', exact: true })
@@ -142,7 +152,7 @@ test('the season sheet can be dragged taller and closed by its scrim', async ({
 test('a movie has no episodes section', async ({ page, request }) => {
   const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
   await openDetails(page, movie);
-  await expect(page.getByText('MOVIE', { exact: true })).toBeVisible();
+  await expect(detailsView(page, movie).getByText('MOVIE', { exact: true })).toBeVisible();
   await expect(page.getByText(/ • \d+h \d+m$/)).toBeVisible();
   await expect(page.getByText('More Like This')).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Episodes' })).toHaveCount(0);
@@ -151,9 +161,16 @@ test('a movie has no episodes section', async ({ page, request }) => {
 
 test('"See More" expands the synopsis and "See Less" folds it', async ({ page, request }) => {
   const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
+  // No demo synopsis runs past the four folded lines: the page gets a longer one in the title's
+  // details answer, which is where an opened address reads its record from.
   movie.overview = Array.from({ length: 12 }, () => movie.overview || 'A long line.').join(' ');
+  await page.route(new RegExp(`/3/movie/${movie.id}\\?`), async (route) => {
+    const response = await route.fetch();
+    const body = { ...((await response.json()) as object), overview: movie.overview };
+    await route.fulfill({ response, json: body });
+  });
   await openDetails(page, movie);
-  const text = page.getByText(movie.overview);
+  const text = detailsView(page, movie).getByText(movie.overview);
   const folded = (await text.boundingBox())?.height ?? 0;
   await page.getByRole('button', { name: 'See More' }).click();
   await expect(page.getByRole('button', { name: 'See Less' })).toBeVisible();
@@ -162,6 +179,31 @@ test('"See More" expands the synopsis and "See Less" folds it', async ({ page, r
   await page.getByRole('button', { name: 'See Less' }).click();
   await expect(page.getByRole('button', { name: 'See More' })).toBeVisible();
   expect((await text.boundingBox())?.height ?? 0).toBeCloseTo(folded, 0);
+});
+
+test('an empty synopsis keeps one empty line; a long word wraps inside the facts card', async ({
+  page,
+  request,
+}) => {
+  const movie = toMovieJson(await details(request, 'movie', DEMO_FIXTURES.similarThree), 'movie');
+  movie.overview = '';
+  movie.title = `The ${'Supercalifragilistic'.repeat(4)} Story`;
+  await openDetails(page, movie);
+
+  // Heading (12 below it), one empty 24-high line, then "See More" 8 further down.
+  const heading = (await page.getByRole('heading', { name: 'Synopsis' }).boundingBox())!;
+  const toggle = (await page.getByRole('button', { name: 'See More' }).boundingBox())!;
+  expect(toggle.y - (heading.y + heading.height)).toBeCloseTo(12 + 24 + 8, 0);
+
+  // The card spans the page less 16 each side and holds its content 16 in from its edge.
+  const title = page.getByRole('heading', { name: movie.title });
+  const box = (await title.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(412 - 16 - 16 + 0.5);
+  expect(box.height).toBeGreaterThan(2 * 24);
+  const clipped = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+  expect(clipped).toBe(false);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'e2e-results/details-empty-synopsis.png' });
 });
 
 test('the heart toggles with snack bars and favourites survive a reload', async ({
@@ -198,7 +240,7 @@ test('"Play Trailer" plays the demo trailer in a sandboxed frame', async ({ page
   );
   await openDetails(page, movie);
   await page.getByRole('button', { name: 'Play Trailer' }).click();
-  await expect(page).toHaveURL(new RegExp(`/trailer/movie/${movie.id}$`));
+  await expect(page).toHaveURL(new RegExp(`/movie/${movie.id}/trailer$`));
   await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
 
   const frame = page.locator('iframe').first();
@@ -241,7 +283,7 @@ test.describe('trailer errors', () => {
     const videos = `/3/movie/${DEMO_FIXTURES.otherSiteOnly}/videos`;
     // The first key request fails; the retry must reach the server again.
     await addFault(request, { path: videos, status: 500, times: 1 });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.otherSiteOnly}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.otherSiteOnly}/trailer`);
     await expect(page.getByText('Failed to load trailer')).toBeVisible();
     expect(await requestCount(request, videos)).toBe(1);
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -260,7 +302,7 @@ test.describe('trailer errors', () => {
       dialogs += 1;
       void dialog.dismiss();
     });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.hostileTrailer}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.hostileTrailer}/trailer`);
     await expect(page.getByText('No trailer available')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(dialogs).toBe(0);
@@ -277,7 +319,7 @@ test.describe('trailer errors', () => {
     // Without its script the player never gets ready: the page gives up after 15 s.
     await page.clock.install();
     await addFault(request, { path: '/embed-assets/', status: 500 });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.trailerAfterClip}/trailer`);
     await expect(page.getByText('Loading trailer...')).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(1);
     await page.clock.fastForward(15_000);
@@ -295,7 +337,7 @@ test.describe('trailer errors', () => {
 
   test('a failing key request shows "Failed to load trailer"', async ({ page, request }) => {
     await addFault(request, { path: '/3/movie/', status: 500 });
-    await page.goto(`/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`);
+    await page.goto(`/movie/${DEMO_FIXTURES.trailerAfterClip}/trailer`);
     await expect(page.getByText('Failed to load trailer')).toBeVisible();
   });
 });

@@ -1,6 +1,14 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { expect, test, addFault, catalogueRequests, clearRequests, resetServer } from './helpers';
+import {
+  expect,
+  test,
+  addFault,
+  catalogueRequests,
+  clearRequests,
+  resetServer,
+  tmdbJson,
+} from './helpers';
 
 // The home feed in the browser: its look, the carousel's own rhythm, the gate in front of a card
 // tap, press-versus-scroll on a row, pull-to-refresh with touch and mouse, and the error page.
@@ -141,6 +149,57 @@ test('the carousel advances by itself and a swipe restarts its progress line', a
   expect(Date.now() - swiped).toBeLessThan(6_500);
 });
 
+test('at rest only the page in view exists, with its one details request', async ({ page }) => {
+  const popular = await tmdbJson<{ results: { id: number; title: string }[] }>(
+    page.request,
+    '/movie/popular',
+  );
+  const [first, second, third] = popular.results;
+  await openFeed(page);
+  const featured = page.getByLabel('Featured titles');
+  await expect(featured.getByRole('button', { name: `Featured: ${first.title}` })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: `${shots}/carousel-rest.png` });
+  // No neighbour card, not even a sliver of it at the right edge.
+  await expect(featured.getByRole('button', { name: /^Featured: / })).toHaveCount(1);
+  const details = (await catalogueRequests(page.request)).filter((p) =>
+    [first, second, third].some((m) => p === `/3/movie/${m.id}`),
+  );
+  expect(details).toEqual([`/3/movie/${first.id}`]);
+});
+
+test('a mouse press that began elsewhere and ends over the carousel opens nothing', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const featured = page.getByLabel('Featured titles');
+  const box = (await featured.boundingBox())!;
+  const heading = (await page.getByText('Most Popular Movies', { exact: true }).boundingBox())!;
+  const starts = [
+    { name: 'a row heading', x: heading.x + 20, y: heading.y + heading.height / 2 },
+    { name: 'the area below the carousel', x: 30, y: box.y + box.height + 6 },
+    { name: 'the search button', x: box.x + box.width - 40, y: box.y + 40 },
+  ];
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height * 0.45 };
+  for (const start of starts) {
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(
+        start.x + ((centre.x - start.x) * i) / 10,
+        start.y + ((centre.y - start.y) * i) / 10,
+      );
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(page.url(), `a press from ${start.name}`).toMatch(/\/home$/);
+  }
+  // A press that begins and ends on the card still opens it.
+  await page.mouse.click(centre.x, centre.y);
+  await expect(page).toHaveURL(/\/title/);
+});
+
 /** Counts the gate's calls: with no ad to show, each call logs this line once. */
 function countGateCalls(page: Page) {
   const seen = { count: 0 };
@@ -164,7 +223,7 @@ test('a card tap calls the gate once and opens the title', async ({ page }) => {
   const name = (await card.getAttribute('aria-label')) ?? '';
   expect(name).not.toBe('');
   await card.tap();
-  await expect(page).toHaveURL(/\/title/);
+  await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
   await expect(page.getByText(name).last()).toBeVisible();
   await page.waitForTimeout(500);
   expect(gate.count).toBe(1);

@@ -93,9 +93,39 @@ export function toMovieJson(d: TmdbTitle, kind: string): MovieJson {
   };
 }
 
-/** Opens the details page of `movie` straight from its address. */
+/** The address of a title's details page. */
+export function titleAddress(movie: Pick<MovieJson, 'id' | 'media_type'>): string {
+  return `/${movie.media_type === 'tv' ? 'tv' : 'movie'}/${movie.id}`;
+}
+
+/**
+ * Opens the details page of `movie` from its address: the start-up screen plays first, then the
+ * page opens over home; this waits for the page.
+ */
 export async function gotoTitle(page: Page, movie: MovieJson): Promise<void> {
-  await page.goto(`/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+  await page.goto(titleAddress(movie));
+  await expect(page.getByLabel(`${movie.title} details`)).toBeVisible({ timeout: 20_000 });
+  await closeAppOpenAd(page);
+}
+
+/**
+ * Closes the app-open ad whenever it covers the app while the test acts: every address plays the
+ * start-up screen, whose hand-over may show one.
+ */
+export async function dismissAppOpenAds(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByText('Test Ad · App Open'), async () => {
+    await page.getByRole('button', { name: 'Close ad' }).click();
+  });
+}
+
+/**
+ * Closes the app-open ad when one covers the app. It is on show before the home page (and any
+ * page over it) is, so once a page is visible there is nothing to wait for.
+ */
+export async function closeAppOpenAd(page: Page): Promise<void> {
+  if (!(await page.getByText('Test Ad · App Open').isVisible())) return;
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await expect(page.getByText('Test Ad · App Open')).toBeHidden();
 }
 
 /**

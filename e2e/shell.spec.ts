@@ -80,6 +80,96 @@ test('the start-up screen plays its introduction and hands over to the home page
   expect(warnings.filter((w) => !/503|ads?\b|Ad /i.test(w))).toEqual([]);
 });
 
+test('the home page fades in over the outgoing start-up screen', async ({ page }) => {
+  await withoutAds(page);
+  await openFresh(page);
+  await expect(page.locator('canvas')).toHaveCount(2, { timeout: 15_000 });
+  // Polled every frame from inside the page: the home page's fade, and what lies under it.
+  const frames = await page.evaluate(
+    () =>
+      new Promise<{ fade: number; underPixels: number }[]>((resolve) => {
+        const seen: { fade: number; underPixels: number }[] = [];
+        const painted = (root: Element) => {
+          let count = 0;
+          for (const canvas of root.querySelectorAll('canvas')) {
+            const data = canvas
+              .getContext('2d')
+              ?.getImageData(0, 0, canvas.width, canvas.height).data;
+            for (let k = 3; data && k < data.length; k += 64) if (data[k] > 0) count++;
+          }
+          return count;
+        };
+        const frame = () => {
+          const tab = document.querySelector('[role="tab"][aria-label="Home"]');
+          if (tab) {
+            let fade = 1;
+            for (let el: Element | null = tab; el; el = el.parentElement) {
+              fade *= Number(getComputedStyle(el).opacity);
+            }
+            const under = document.querySelector('[data-testid="outgoing-splash"]');
+            seen.push({ fade, underPixels: under ? painted(under) : 0 });
+            if (fade >= 1 && seen.length > 3) return resolve(seen);
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  const midFade = frames.filter((f) => f.fade > 0.05 && f.fade < 0.95);
+  expect(midFade.length).toBeGreaterThan(3);
+  // The start-up screen's painted layers still stand under the half-faded home page.
+  for (const f of midFade) expect(f.underPixels).toBeGreaterThan(100);
+  await page.waitForTimeout(200);
+  await expect(page.getByTestId('outgoing-splash')).toHaveCount(0);
+});
+
+test('switching tabs animates the label weights and lets the old indicator glow fade', async ({
+  page,
+}) => {
+  await withoutAds(page);
+  await openFresh(page);
+  await waitForHome(page);
+  await page.waitForTimeout(800);
+  // Sampled every frame from before the tap until the switch is over.
+  const sampling = page.evaluate(
+    () =>
+      new Promise<{ home: string; search: string; glow: string }[]>((resolve) => {
+        const tab = (name: string) => document.querySelector(`[role="tab"][aria-label="${name}"]`)!;
+        const label = (name: string) =>
+          [...tab(name).querySelectorAll('*')].find((el) => el.textContent === name)!;
+        const samples: { home: string; search: string; glow: string }[] = [];
+        const started = performance.now();
+        const frame = () => {
+          samples.push({
+            home: getComputedStyle(label('Home')).fontWeight,
+            search: getComputedStyle(label('Search')).fontWeight,
+            glow: getComputedStyle(tab('Home').lastElementChild!).boxShadow,
+          });
+          if (performance.now() - started < 900) requestAnimationFrame(frame);
+          else resolve(samples);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await page.waitForTimeout(100);
+  await page.getByRole('tab', { name: 'Search' }).click();
+  const samples = await sampling;
+  const weights = (key: 'home' | 'search') => [...new Set(samples.map((s) => s[key]))];
+  // Through the steps in between (at least one of them on a busy machine), not in one jump.
+  const home = weights('home');
+  const search = weights('search');
+  expect([home[0], home.at(-1)]).toEqual(['700', '400']);
+  expect([search[0], search.at(-1)]).toEqual(['400', '700']);
+  expect(home.filter((w) => w === '500' || w === '600').length).toBeGreaterThan(0);
+  expect(search.filter((w) => w === '500' || w === '600').length).toBeGreaterThan(0);
+  const blurs = [
+    ...new Set(samples.map((s) => /(\d+(?:\.\d+)?)px 0px$/.exec(s.glow)?.[1] ?? s.glow)),
+  ];
+  expect(blurs[0]).toBe('6');
+  expect(blurs.length).toBeGreaterThan(3);
+  expect(blurs.at(-1)).toMatch(/^(0|none)$/);
+});
+
 test('offline, the Home tab shows the no-connection page while the other tabs still open', async ({
   page,
   context,

@@ -17,7 +17,7 @@ import {
   type TmdbTitle,
 } from './helpers';
 
-const TRAILER = `/trailer/movie/${DEMO_FIXTURES.trailerAfterClip}`;
+const TRAILER = `/movie/${DEMO_FIXTURES.trailerAfterClip}/trailer`;
 
 function debugLines(page: Page): string[] {
   const lines: string[] = [];

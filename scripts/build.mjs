@@ -12,6 +12,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { writeShellWorker, writeWebAppFiles } from './web_app.mjs';
+
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { checkSettings, demoSettings } = require('../config/settings_check.js');
@@ -118,6 +120,8 @@ html = html.replace(
     link('ReanimatedCustomWebAnimationsStyle', emptySheet),
   ].join('\n') + '\n</head>',
 );
+// Installable: the manifest and its icons, linked from the page.
+html = writeWebAppFiles(outDir, html);
 writeFileSync(indexFile, html);
 
 // expo-image adds its transition rules as a <style> element of fixed text, every time, without
@@ -156,8 +160,12 @@ writeFileSync(
   JSON.stringify({ 'style-src': styleHashes }, null, 2) + '\n',
 );
 
+// The worker that keeps the shell, over the finished files (before their compressed copies).
+const worker = writeShellWorker(outDir);
+console.log(`Shell worker ${worker.version}: ${worker.shell.length} files`);
+
 // Precompressed copies beside every text file, for the server to pick by Accept-Encoding.
-const COMPRESS = /\.(js|html|css|json|svg|map|txt)$/;
+const COMPRESS = /\.(js|html|css|json|webmanifest|svg|map|txt)$/;
 const walk = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
     e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],

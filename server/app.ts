@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Socket } from 'node:net';
 
 import demoSettings from '../config/demo-settings.json';
+import { WORKER_PATH } from '../src/common/shell_rules';
 import { handleAds } from './ads';
 import { getCatalogue } from './catalogue';
 import { handleEmbed } from './embed';
@@ -20,6 +21,7 @@ import {
   readStyleHashes,
   redactedQuery,
   type ServiceOrigins,
+  WORKER_CONTENT_SECURITY_POLICY,
 } from './http_rules';
 import { IMAGE_CACHE_CONTROL, imageFor, warmImages } from './images';
 import { StaticFiles } from './static_files';
@@ -332,7 +334,10 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
     if (area === 'ads') return handleAds(req, res, url);
     if (area === 'embed') return handleEmbed(req, res, url);
-    res.setHeader('Content-Security-Policy', policy);
+    res.setHeader(
+      'Content-Security-Policy',
+      pathname === WORKER_PATH ? WORKER_CONTENT_SECURITY_POLICY : policy,
+    );
     res.setHeader('X-Frame-Options', 'DENY');
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     if (staticFiles) return staticFiles.serve(req, res, pathname);

@@ -70,6 +70,18 @@ export const DEMO_FIXTURES = {
   integerVote: 310020,
   /** movie: "vote_average": 0 and "vote_count": 0. */
   zeroVotes: 310021,
+  /** movie: markup in the title (an image with an error handler) and links in the overview. */
+  hostileMarkup: 310022,
+  /** movie: a script element in the title and the overview. */
+  hostileScript: 310023,
+  /** movie: right-to-left override and isolate characters, Hebrew and Arabic in the title. */
+  hostileBidi: 310024,
+  /** movie: control characters (bell, escape, tab, line breaks) in the title and the overview. */
+  hostileControl: 310025,
+  /** movie: a title of one unbroken 3,000-character word; its cast member's name is one too. */
+  unbrokenTitle: 310026,
+  /** tv: markup and a right-to-left override in the name, an unbroken word in the overview. */
+  hostileTv: 320009,
   /** both a movie and a TV show carry this id. */
   sharedId: 330001,
 } as const;
@@ -107,8 +119,46 @@ export const DEMO_FIXTURE_MEDIA: Record<DemoFixture, MediaKind | 'both'> = {
   specialChars: 'movie',
   integerVote: 'movie',
   zeroVotes: 'movie',
+  hostileMarkup: 'movie',
+  hostileScript: 'movie',
+  hostileBidi: 'movie',
+  hostileControl: 'movie',
+  unbrokenTitle: 'movie',
+  hostileTv: 'tv',
   sharedId: 'both',
 };
+
+/** One word of `length` letters without a break opportunity, the same on every build. */
+export function unbrokenWord(length: number): string {
+  const stem = 'Lighthousekeepersofkestrelbay';
+  return `Unbroken${stem.repeat(Math.ceil(length / stem.length))}`.slice(0, length);
+}
+
+/**
+ * The texts of the hostile fixtures: catalogue text that must reach the screen as plain text.
+ * Each title holds a plain marker word, so a search can find it without typing the markup.
+ */
+export const HOSTILE_TEXTS = {
+  markupTitle: 'Lanternrow <img src=x onerror="window.__injected=1;alert(1)"> Nights',
+  markupOverview:
+    '<b>Bold</b> claims & <a href="javascript:alert(2)" onclick="alert(3)">a link</a> <iframe src="javascript:alert(4)"></iframe>',
+  scriptTitle: 'Ashfallnotes <script>window.__injected=2;alert("x")</script>',
+  scriptOverview: '</p></div><script>window.__injected=3</script><style>*{display:none}</style>',
+  bidiTitle:
+    'Mirrorlake \u202Eeulav\u202C \u05E9\u05DC\u05D5\u05DD \u2067\u0645\u0631\u062D\u0628\u0627\u2069 End',
+  bidiOverview:
+    '\u202BRight-to-left embedding\u202C then \u202Dleft-to-right override\u202C, unclosed \u202E',
+  controlTitle: 'Bellwether\u0007 Tab\there Esc\u001b[31mred\u001b[0m\u0001\u007f Line\u2028Break',
+  controlOverview: 'First line\nSecond line\r\nThird\u0008\u000bfourth\u000c fifth\u200bsixth',
+  unbrokenTitle: unbrokenWord(3000),
+  personName: `Marrowcast <i onmouseover="alert(6)">Vale</i> ${unbrokenWord(600)}`,
+  character: '<u>Keeper</u> \u202Eeht\u202C &amp; ${unbrokenWord(300)}',
+  tvName: 'Ferrysignal <svg onload="alert(5)"> \u202Ewolley\u202C',
+  tvOverview: unbrokenWord(1200),
+} as const;
+
+/** The person credited in every hostile fixture: a name with markup and an unbroken word. */
+export const HOSTILE_PERSON_ID = 1_999_901;
 
 /** The key of a YouTube "Trailer" whose text tries to break out of HTML attributes. */
 export const HOSTILE_TRAILER_KEY = '"><script>alert(1)</script>';
@@ -989,6 +1039,8 @@ function build(): Catalogue {
     backdropPath: b.image('backdrop', place),
   }));
 
+  addHostileFixtures(b, movies, shows, people);
+
   const movieList = [...movies.values()];
   const showList = [...shows.values()];
   const byPopularity = <T extends Title>(a: T, c: T): number =>
@@ -1135,6 +1187,63 @@ function addFixtures(
   plain.voteAverage = 8.7;
   plain.voteCount = 900;
   show(F.sharedId, 'Twin Signal', [10765, 18]);
+}
+
+// Made after everything else is drawn, so the rest of the catalogue is the same with or without
+// them. They are credited to one person, list one another as similar and stay out of the ranked
+// lists by their low popularity; a search for their marker words finds them.
+function addHostileFixtures(
+  b: Builder,
+  movies: Map<number, MovieTitle>,
+  shows: Map<number, ShowTitle>,
+  people: Map<number, Person>,
+): void {
+  const F = DEMO_FIXTURES;
+  const H = HOSTILE_TEXTS;
+  people.set(HOSTILE_PERSON_ID, {
+    id: HOSTILE_PERSON_ID,
+    name: H.personName,
+    gender: 0,
+    department: 'Acting',
+    popularity: 0.5,
+    profilePath: null,
+    knownFor: [{ kind: 'movie', id: F.hostileMarkup }],
+  });
+  const credit = (t: Title): void => {
+    t.cast = [
+      { personId: HOSTILE_PERSON_ID, character: H.character, order: 0, creditId: b.hex(24) },
+    ];
+    t.crew = [];
+    t.popularity = 0.5;
+    t.trend = 0;
+    t.voteCount = 12;
+  };
+  const movieIds = [
+    F.hostileMarkup,
+    F.hostileScript,
+    F.hostileBidi,
+    F.hostileControl,
+    F.unbrokenTitle,
+  ];
+  const texts: [string, string][] = [
+    [H.markupTitle, H.markupOverview],
+    [H.scriptTitle, H.scriptOverview],
+    [H.bidiTitle, H.bidiOverview],
+    [H.controlTitle, H.controlOverview],
+    [H.unbrokenTitle, H.markupOverview],
+  ];
+  movieIds.forEach((id, i) => {
+    const [title, overview] = texts[i];
+    const m = makeMovie(b, id, title, [18]);
+    m.overview = overview;
+    m.similar = movieIds.filter((other) => other !== id);
+    credit(m);
+    movies.set(id, m);
+  });
+  const tv = makeShow(b, F.hostileTv, H.tvName, [18], false);
+  tv.overview = H.tvOverview;
+  credit(tv);
+  shows.set(tv.id, tv);
 }
 
 let built: Catalogue | null = null;

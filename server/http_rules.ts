@@ -1,6 +1,8 @@
 /// <reference types="node" />
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { MANIFEST_PATH, WORKER_PATH } from '../src/common/shell_rules';
+
 /** The origins the app talks to; in the demo every one of them is this server, under two names. */
 export type ServiceOrigins = {
   api: string;
@@ -44,6 +46,23 @@ export function contentSecurityPolicy(
     "form-action 'self'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/**
+ * The content policy of the service worker script: it loads nothing and runs nothing else, and
+ * fetches only from its own origin (the page and the shell it keeps).
+ */
+export const WORKER_CONTENT_SECURITY_POLICY = "default-src 'none'; connect-src 'self'";
+
+/**
+ * The caching of a file of the web build: the page, the worker and the manifest are checked on
+ * every visit (a new build must be seen at once), the hashed bundle files are kept for good, and
+ * the rest (icons, the favicon, the app's pictures) for an hour.
+ */
+export function staticCacheControl(pathname: string, ext: string): string {
+  if (ext === '.html' || pathname === WORKER_PATH || pathname === MANIFEST_PATH) return 'no-cache';
+  if (pathname.startsWith('/_expo/static/')) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
 }
 
 const HASH_SOURCE = /^'sha256-[A-Za-z0-9+/]{43}='$/;

@@ -4,12 +4,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { staticCacheControl } from './http_rules';
+
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
   '.mjs': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -33,6 +36,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.svg',
@@ -115,12 +119,7 @@ export class StaticFiles {
     const entry = await this.load(target, ext);
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control':
-        ext === '.html'
-          ? 'no-cache'
-          : pathname.includes('/_expo/static/')
-            ? 'public, max-age=31536000, immutable'
-            : 'public, max-age=3600',
+      'Cache-Control': staticCacheControl(pathname, ext),
       Vary: 'Accept-Encoding',
     };
     // A range names bytes of the file itself, so a ranged request always gets it unencoded.

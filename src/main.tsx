@@ -10,6 +10,7 @@ import type { StringStore } from './cubits/favorites_cubit';
 import { AppErrorBoundary } from './navigation/app_error_boundary';
 import { AppStack } from './navigation/app_stack';
 import { debugLog, setDebugLog } from './platform/debug_log';
+import { registerShellWorker } from './platform/shell_worker';
 import { SystemBars } from './platform/system_bars';
 import { KeyValueStore } from './services/key_value_store';
 import { FavoritesStorageNotice } from './widgets/favorites_storage_notice';
@@ -84,6 +85,7 @@ export async function main(): Promise<void> {
     console.log(message);
   });
   runApp(<MyApp store={store} />);
+  registerShellWorker();
 }
 
 const styles = StyleSheet.create({

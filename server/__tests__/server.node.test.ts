@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { request } from 'node:http';
@@ -9,7 +9,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import demoSettings from '../../config/demo-settings.json';
 import { createDemoServer, type DemoServer } from '../app';
 import type { FaultRule } from '../faults';
-import { DEMO_FIXTURES, getCatalogue, HOSTILE_TRAILER_KEY } from '../catalogue';
+import { DEMO_FIXTURES, getCatalogue, HOSTILE_TEXTS, HOSTILE_TRAILER_KEY } from '../catalogue';
 import { decode } from 'jpeg-js';
 
 import { LOGGED_KEY, readStyleHashes } from '../http_rules';
@@ -34,6 +34,10 @@ beforeAll(async () => {
     path.join(staticDir, 'app.js'),
     `console.log(${JSON.stringify('x'.repeat(2000))});`,
   );
+  writeFileSync(path.join(staticDir, 'sw.js'), `self.addEventListener('fetch', () => {});`);
+  writeFileSync(path.join(staticDir, 'manifest.webmanifest'), '{"name":"Vexlo"}');
+  mkdirSync(path.join(staticDir, '_expo', 'static'), { recursive: true });
+  writeFileSync(path.join(staticDir, '_expo', 'static', 'index-1a2b.js'), '0;');
   server = await createDemoServer({ port: 0, staticDir });
 });
 
@@ -241,6 +245,36 @@ describe('title answers', () => {
     expect(season.episodes[2].runtime).toBeNull();
     expect(season.episodes[3].still_path).toBeNull();
     expect((await apiJson<{ episodes: Row[] }>(`/tv/${id}/season/3`)).episodes).toEqual([]);
+  });
+
+  // The hostile texts travel as they are: no escaping, trimming or dropped characters.
+  it.each([
+    ['movie', 'hostileMarkup', 'lanternrow', HOSTILE_TEXTS.markupTitle],
+    ['movie', 'hostileScript', 'ashfallnotes', HOSTILE_TEXTS.scriptTitle],
+    ['movie', 'hostileBidi', 'mirrorlake', HOSTILE_TEXTS.bidiTitle],
+    ['movie', 'hostileControl', 'bellwether', HOSTILE_TEXTS.controlTitle],
+    ['movie', 'unbrokenTitle', 'unbrokenlighthouse', HOSTILE_TEXTS.unbrokenTitle],
+    ['tv', 'hostileTv', 'ferrysignal', HOSTILE_TEXTS.tvName],
+  ] as const)(
+    '%s %s is served and found by "%s" with its text intact',
+    async (kind, fixture, marker, text) => {
+      const id = DEMO_FIXTURES[fixture];
+      const details = await apiJson<Row>(`/${kind}/${id}`);
+      expect(details[kind === 'movie' ? 'title' : 'name']).toBe(text);
+      const found = await apiJson<ListBody>(`/search/multi?query=${encodeURIComponent(marker)}`);
+      const titles = found.results.filter((r) => r.media_type !== 'person');
+      expect(titles.map((r) => [r.id, r.media_type, r.title ?? r.name])).toEqual([
+        [id, kind, text],
+      ]);
+      const credits = await apiJson<{ cast: Row[] }>(`/${kind}/${id}/credits`);
+      expect(credits.cast.map((c) => [c.name, c.character])).toEqual([
+        [HOSTILE_TEXTS.personName, HOSTILE_TEXTS.character],
+      ]);
+    },
+  );
+
+  it('the unbroken title is one 3,000-letter word', () => {
+    expect(HOSTILE_TEXTS.unbrokenTitle).toMatch(/^[A-Za-z]{3000}$/);
   });
 
   it.each([
@@ -705,6 +739,36 @@ describe('the app page and bundle', () => {
       }
     },
   );
+
+  it.each<[string, string, string]>([
+    // Checked on every visit, so a new build is seen on the next one.
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
+    ['/movie/550', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'application/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    [
+      '/_expo/static/index-1a2b.js',
+      'application/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/app.js', 'application/javascript; charset=utf-8', 'public, max-age=3600'],
+  ])('%s is served as %s, %s', async (p, type, cache) => {
+    const res = await fetch(`${server.url}${p}`);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('cache-control')]).toEqual(
+      [200, type, cache],
+    );
+  });
+
+  it('gives the service worker a policy of its own: same-origin fetches and nothing else', async () => {
+    const res = await fetch(`${server.url}/sw.js`);
+    expect(res.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; connect-src 'self'",
+    );
+    const page = await fetch(`${server.url}/`);
+    const policy = page.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("worker-src 'self'");
+    expect(policy).toContain("manifest-src 'self'");
+  });
 
   it('HEAD gives the headers of GET without a body', async () => {
     const res = await fetch(`${server.url}/app.js`, { method: 'HEAD' });

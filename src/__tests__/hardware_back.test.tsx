@@ -124,7 +124,11 @@ describe('hardware back button', () => {
   it('on a page above home goes back without a dialog; home guards again afterwards', async () => {
     const navigation = await renderFromHome();
     await act(async () =>
-      navigation.navigate('MovieDetails', { movie: makeMovie(1, 'Fight Club').toJson() }),
+      navigation.navigate('MovieDetails', {
+        mediaType: 'movie',
+        id: 1,
+        movie: makeMovie(1, 'Fight Club').toJson(),
+      }),
     );
     expect(screen.getByText('details page')).toBeTruthy();
 

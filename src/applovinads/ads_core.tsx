@@ -12,9 +12,12 @@ import { Spinner } from '../widgets/spinner';
 import type { AdError, AdSdk, NativeAdListener } from './ad_sdk';
 import { platformAdSdk } from '../platform/ad_sdk_impl';
 import {
+  _loadTimeoutMs,
   _maxRetries,
   _retryDelayMs,
+  hasAttemptTimedOut,
   initialSlotState,
+  loadTimeoutError,
   retryLabel,
   retryStep,
   shouldAutoRetry,
@@ -190,7 +193,8 @@ export class AppLovinAdManager {
     );
   }
 
-  getMrecAd(): ReactElement {
+  /** `onOutcome` hears each load of the box: true when an ad came, false when it failed. */
+  getMrecAd(onOutcome?: (isLoaded: boolean) => void): ReactElement {
     const { AdView } = this._sdk;
     return (
       <View style={styles.mrecBox}>
@@ -201,8 +205,14 @@ export class AppLovinAdManager {
           adaptiveBanner
           style={styles.mrecBox}
           listener={{
-            onAdLoaded: (ad) => debugLog(`MREC ad loaded from ${ad.networkName}`),
-            onAdLoadFailed: (_unit, error) => debugLog(failedToLoad('MREC ad', error)),
+            onAdLoaded: (ad) => {
+              debugLog(`MREC ad loaded from ${ad.networkName}`);
+              onOutcome?.(true);
+            },
+            onAdLoadFailed: (_unit, error) => {
+              debugLog(failedToLoad('MREC ad', error));
+              onOutcome?.(false);
+            },
             onAdClicked: () => debugLog('MREC ad clicked'),
             onAdExpanded: () => debugLog('MREC ad expanded'),
             onAdCollapsed: () => debugLog('MREC ad collapsed'),
@@ -267,10 +277,36 @@ export function VexloNativeAdWidget() {
     setSlot(next);
   }, []);
 
+  // The running attempt's own timer: an ad view that never calls back still counts as failed.
+  const attemptTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopAttemptTimer = useCallback(() => {
+    if (attemptTimer.current !== null) clearTimeout(attemptTimer.current);
+    attemptTimer.current = null;
+  }, []);
+
+  // Set once below; the failure step, the retry step and an attempt's timer call each other.
+  const steps = useRef({ failed: (_error: AdError) => {}, retry: () => {} });
+
+  const startAttempt = useCallback(
+    (state: NativeAdSlotState) => {
+      const controller = sdk.createNativeAdController();
+      commit({ ...state, _controller: controller });
+      stopAttemptTimer();
+      attemptTimer.current = setTimeout(() => {
+        attemptTimer.current = null;
+        if (!isMounted.current || !hasAttemptTimedOut(slotRef.current, controller.id)) return;
+        debugLog(`Vexlo Ad: No answer in ${_loadTimeoutMs / 1000} s, counting the load as failed`);
+        steps.current.failed(loadTimeoutError);
+      }, _loadTimeoutMs);
+    },
+    [commit, sdk, stopAttemptTimer],
+  );
+
   const _onRetry = useCallback(() => {
     const outcome = retryStep(slotRef.current);
     if (outcome.kind === 'fallback') {
       debugLog('Vexlo Ad: Max retries reached, showing MREC fallback');
+      stopAttemptTimer();
       commit(outcome.state);
       return;
     }
@@ -278,29 +314,42 @@ export function VexloNativeAdWidget() {
     slotRef.current._controller?.release();
     // The new controller goes in with the same redraw, so the rebuilt slot mounts a fresh ad view
     // (which loads) under the loading overlay.
-    commit({ ...outcome.state, _controller: sdk.createNativeAdController() });
-  }, [commit, sdk]);
+    startAttempt(outcome.state);
+  }, [commit, startAttempt, stopAttemptTimer]);
+
+  const onFailed = useCallback(
+    (error: AdError) => {
+      if (!isMounted.current) return;
+      stopAttemptTimer();
+      commit(slotAfterFailed(slotRef.current, error));
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (isMounted.current && shouldAutoRetry(slotRef.current)) steps.current.retry();
+      }, _retryDelayMs);
+      timers.current.add(timer);
+    },
+    [commit, stopAttemptTimer],
+  );
+  useEffect(() => {
+    steps.current = { failed: onFailed, retry: _onRetry };
+  }, [onFailed, _onRetry]);
 
   const listener = useMemo<NativeAdListener>(
     () => ({
       onAdLoaded: (ad) => {
         debugLog(`Vexlo Ad: Loaded successfully from ${ad.networkName}`);
-        if (isMounted.current) commit(slotAfterLoaded(slotRef.current));
+        if (!isMounted.current) return;
+        stopAttemptTimer();
+        commit(slotAfterLoaded(slotRef.current));
       },
       onAdLoadFailed: (_unit, error) => {
         debugLog(`Vexlo Ad: Failed to load - ${error.code}: ${error.message}`);
-        if (!isMounted.current) return;
-        commit(slotAfterFailed(slotRef.current, error));
-        const timer = setTimeout(() => {
-          timers.current.delete(timer);
-          if (isMounted.current && shouldAutoRetry(slotRef.current)) _onRetry();
-        }, _retryDelayMs);
-        timers.current.add(timer);
+        onFailed(error);
       },
       onAdClicked: () => debugLog('Vexlo Ad: Clicked'),
       onAdRevenuePaid: (ad) => debugLog(`Vexlo Ad: Revenue paid - ${ad.revenue}`),
     }),
-    [commit, _onRetry],
+    [commit, onFailed, stopAttemptTimer],
   );
 
   useEffect(() => {
@@ -308,16 +357,17 @@ export function VexloNativeAdWidget() {
     isMounted.current = true;
     // _initializeController
     debugLog('Vexlo Ad: Creating new controller');
-    commit({ ...slotRef.current, _controller: sdk.createNativeAdController() });
+    startAttempt(slotRef.current);
     return () => {
       isMounted.current = false;
+      stopAttemptTimer();
       pending.forEach(clearTimeout);
       pending.clear();
       debugLog('Vexlo Ad: Disposing controller');
       slotRef.current._controller?.release();
       slotRef.current = { ...slotRef.current, _controller: null };
     };
-  }, [commit, sdk]);
+  }, [startAttempt, stopAttemptTimer]);
 
   if (slot._showMrecFallback) return _buildMrecFallback(manager);
 
@@ -395,13 +445,30 @@ export function VexloNativeAdWidget() {
 }
 
 function _buildMrecFallback(manager: AppLovinAdManager): ReactElement {
+  return <MrecFallbackCard manager={manager} />;
+}
+
+/**
+ * The fallback card. When its MREC fails too, the card collapses to nothing rather than stand
+ * empty under "Sponsored"; the MREC view stays mounted, so a later refresh that fills it brings
+ * the card back.
+ */
+function MrecFallbackCard({ manager }: { manager: AppLovinAdManager }) {
+  const [hasFailed, setHasFailed] = useState(false);
+  const [mrec] = useState(() => manager.getMrecAd((isLoaded) => setHasFailed(!isLoaded)));
   return (
-    <View style={styles.fallbackCard}>
+    <View
+      testID="mrec-fallback"
+      style={[styles.fallbackCard, hasFailed && styles.collapsed]}
+      accessibilityElementsHidden={hasFailed}
+      importantForAccessibility={hasFailed ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hasFailed}
+    >
       <View style={styles.fallbackHeader}>
         <_AdBadge />
         <Text style={styles.sponsored}>Sponsored</Text>
       </View>
-      <View style={styles.fallbackBody}>{manager.getMrecAd()}</View>
+      <View style={styles.fallbackBody}>{mrec}</View>
     </View>
   );
 }
@@ -505,4 +572,5 @@ const styles = StyleSheet.create({
   },
   sponsored: { color: _AdColors.greyText, fontSize: 11 },
   fallbackBody: { alignItems: 'center', paddingVertical: 12 },
+  collapsed: { display: 'none' },
 });

@@ -88,3 +88,23 @@ export function retryStep(s: NativeAdSlotState): RetryOutcome {
     state: { ...s, _retryCount: attempt, _hasError: false, _errorMessage: null },
   };
 }
+
+/**
+ * How long one native attempt may go without a word from the ad view. Longer than the SDK's own
+ * request timeout, so its failure normally comes first; this covers an SDK that never answers
+ * (on a device the native view stays silent when the SDK did not start).
+ */
+export const _loadTimeoutMs = 10_000;
+
+export const loadTimeoutError: AdError = {
+  code: -1,
+  message: `No answer from the ad SDK in ${_loadTimeoutMs / 1000} s`,
+};
+
+/**
+ * Whether the attempt of `controllerId`, silent until its timer ran out, counts as failed: only
+ * while it is still the slot's attempt and nothing has been reported for it.
+ */
+export function hasAttemptTimedOut(s: NativeAdSlotState, controllerId: number): boolean {
+  return s._controller?.id === controllerId && slotPhase(s) === 'loading';
+}

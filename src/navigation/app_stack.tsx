@@ -1,5 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import { AppColors } from '../constants/app_colors';
 import { MovieDetailsScreen } from '../screens/movie_details_screen';
@@ -8,7 +9,7 @@ import { SeeAllScreen } from '../screens/see_all_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { TrailerPlayer } from '../screens/trailer_player';
 import { SplashHomeRoute } from './home_route';
-import { linking } from './linking';
+import { linking, markStarting } from './linking';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,6 +28,14 @@ export const vexloTheme: Theme = {
   },
 };
 
+/** The browser tab's text: a page's own title (set as its `title` option) before the app's name. */
+export function documentTitleOf(pageTitle: string | undefined): string {
+  return pageTitle ? `${pageTitle} · Vexlo` : 'Vexlo';
+}
+
+// A restart begins at home, not at the address the app was first opened with.
+const restartLinking: typeof linking = { ...linking, getInitialURL: () => null };
+
 export type AppStackProps = {
   /** The page the stack starts on: the start-up screen, or home when the app is restarted. */
   initialRoute?: 'Splash' | 'Home';
@@ -34,11 +43,15 @@ export type AppStackProps = {
 
 /** The page stack with its web addresses. */
 export function AppStack({ initialRoute = 'Splash' }: AppStackProps) {
+  // Before its first page: addresses wait for the start-up screen until it has handed over.
+  useState(() => {
+    if (initialRoute === 'Splash') markStarting();
+  });
   return (
     <NavigationContainer
       theme={vexloTheme}
-      linking={linking}
-      documentTitle={{ formatter: () => 'Vexlo' }}
+      linking={initialRoute === 'Home' ? restartLinking : linking}
+      documentTitle={{ formatter: (options) => documentTitleOf(options?.title) }}
     >
       <Stack.Navigator
         initialRouteName={initialRoute}

@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -7,33 +8,97 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppColors } from '../constants/app_colors';
+import { navBarClearance } from '../constants/layout';
 import { WillPopScope } from '../platform/back_guard';
 import { HomeScreen } from '../screens/home_screen';
+import { SplashLayers, splashClock } from '../screens/splash_screen';
 import { splashExitOutline, useExitDialog } from '../widgets/exit_dialog';
+import { SnackBarHost, useSnackBar } from '../widgets/snack_bar';
+import { pageRouteOf } from './address_rules';
+import { takeOpenRequest, type OpenRequest } from './open_request';
+import { useAppNavigation, type AppRoute } from './routes';
+
+export const handOverFadeMs = 500;
 
 /**
  * The page the start-up flow hands over to: the home screen under the start-up flow's own back
- * guard (asked before the home screen's), faded in linearly over 500 ms.
+ * guard (asked before the home screen's), faded in linearly over 500 ms over the outgoing
+ * start-up screen.
  */
 export function SplashHomeRoute() {
+  // Read without requiring a navigator, so the page can also stand alone.
+  const route = useContext(NavigationRouteContext) as AppRoute<'Home'> | undefined;
+  const request = route?.params?.open;
   const { dialog, show } = useExitDialog(splashExitOutline);
   const opacity = useSharedValue(0);
+  // The stack drops the start-up page as this one arrives, so its look is drawn here, on the same
+  // clock, under the fade; the app restarted straight on home has none and fades over the page.
+  const [outgoingStartedAt, setOutgoingStartedAt] = useState(splashClock.startedAt);
   useEffect(() => {
-    opacity.value = withTiming(1, { duration: 500, easing: Easing.linear });
+    const settle = () => setOutgoingStartedAt(null);
+    opacity.value = withTiming(1, { duration: handOverFadeMs, easing: Easing.linear }, (done) => {
+      if (done) scheduleOnRN(settle);
+    });
     return () => cancelAnimation(opacity);
   }, [opacity]);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   const _showExitConfirmationDialog = show;
   return (
-    <Animated.View style={[styles.route, fadeStyle]}>
-      <WillPopScope onWillPop={_showExitConfirmationDialog}>
-        <HomeScreen />
-      </WillPopScope>
-      {dialog}
-    </Animated.View>
+    <View style={styles.route}>
+      {outgoingStartedAt !== null && (
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="outgoing-splash"
+        >
+          <SplashLayers startedAt={outgoingStartedAt} />
+        </View>
+      )}
+      <Animated.View style={[styles.route, fadeStyle]}>
+        <SnackBarHost bottomOffset={navBarClearance}>
+          <WillPopScope onWillPop={_showExitConfirmationDialog}>
+            <HomeScreen />
+          </WillPopScope>
+          {request !== undefined && <OpenRequestHandler request={request} />}
+        </SnackBarHost>
+        {dialog}
+      </Animated.View>
+    </View>
   );
+}
+
+/**
+ * Opens the page an address asked for over home, once per request; an address that named nothing
+ * says so in a snack bar.
+ */
+function OpenRequestHandler({ request }: { request: OpenRequest }) {
+  const navigation = useAppNavigation();
+  const showSnackBar = useSnackBar();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    if (!takeOpenRequest(request)) return;
+    if (request.address === null) {
+      showSnackBar('Title not found');
+      return;
+    }
+    const page = pageRouteOf(request.address);
+    if (page === null) return;
+    // A turn later, so home's own history entry is written before the page's goes on top.
+    timer.current = setTimeout(
+      () => navigation.dispatch(StackActions.push(page.name, page.params)),
+      0,
+    );
+  }, [request, navigation, showSnackBar]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import type { Movie } from '../models/movie';
 import { fireAndForget } from '../widgets/ad_calls';
+import { mediaKindOf } from './address_rules';
 import { useAppNavigation } from './routes';
 
 /** Whether an interstitial ad is asked for in front of the details page. */
@@ -20,7 +21,11 @@ export function useOpenTitle(gate: OpenTitleGate = 'interstitial'): (movie: Movi
       if (gate === 'interstitial') {
         fireAndForget(() => AppLovinAdManager.instance.showInterstitialAd());
       }
-      navigation.push('MovieDetails', { movie: movie.toJson() });
+      navigation.push('MovieDetails', {
+        mediaType: mediaKindOf(movie.mediaType),
+        id: movie.id,
+        movie: movie.toJson(),
+      });
     },
     [gate, navigation],
   );

@@ -2,16 +2,20 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { MovieJson } from '../models/movie';
+import type { Address, GridAddress, MediaKind } from './address_rules';
+import type { OpenRequest } from './open_request';
 
-// Route params stay plain JSON (records travel as `Movie.toJson()`), so the web build can put them
-// in the address and restore them on reload.
+// A page's address is made from its identity alone (kind and id, or row); the records a page is
+// opened with from inside the app ride along in memory and never reach the address.
 export type RootStackParamList = {
-  Splash: undefined;
-  Home: undefined;
-  MovieDetails: { movie: MovieJson };
-  SeeAll: { title: string; movies: MovieJson[] };
+  /** `open`: the page an opened address asked for, shown over home once started; null: unknown. */
+  Splash: { open: Address | null } | undefined;
+  /** `open`: a page to push over home (or, for an unknown address, a note to show) once. */
+  Home: { open?: OpenRequest } | undefined;
+  MovieDetails: { mediaType: MediaKind; id: number; movie?: MovieJson };
+  SeeAll: { grid: GridAddress; movies?: MovieJson[] };
   Search: undefined;
-  TrailerPlayer: { id: number; mediaType: string };
+  TrailerPlayer: { mediaType: MediaKind; id: number; title?: string };
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -22,7 +22,6 @@ import {
   deliverPlayerMessage,
   isFromPlayerFrame,
   nextSubscriptionId,
-  markupWithoutStyleOrScript,
   playerFrameAddress,
 } from './web_view_bridge';
 import { WebViewController, type HtmlContent } from './web_view_controller';
@@ -39,11 +38,12 @@ type Frame = { src: string; origin: string; allow: string };
 
 /** The page's player frame as this window holds it; null when the page has none it may show. */
 function playerFrameOf(content: HtmlContent): Frame | null {
+  // Only the frame's own tag is parsed: an inert document still answers to the app's content
+  // policy, and the page's <style> and <script> elements would be reported as violations.
+  const tag = /<iframe\b[^>]*>/i.exec(content.html)?.[0];
+  if (!tag) return null;
   // DOMParser builds an inert document: nothing in it loads or runs.
-  const page = new DOMParser().parseFromString(
-    markupWithoutStyleOrScript(content.html),
-    'text/html',
-  );
+  const page = new DOMParser().parseFromString(tag, 'text/html');
   const frame = page.querySelector('iframe');
   const src = frame?.getAttribute('src');
   if (!frame || !src) return null;

@@ -139,12 +139,3 @@ export function nextSubscriptionId(): number {
   lastId += 1;
   return lastId;
 }
-
-/**
- * The page's markup without its style and script elements. Only its frame is read from it, and a
- * document parsed in this window is held to the window's content policy, which reports every
- * inline style element it meets even in an inert document.
- */
-export function markupWithoutStyleOrScript(html: string): string {
-  return html.replace(/<(style|script)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, '');
-}

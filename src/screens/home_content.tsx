@@ -41,7 +41,12 @@ export function HomeContent() {
         {featured && <FeaturedMovie movies={featured} />}
         <View style={styles.banner}>{_adManager.getBannerAd()}</View>
         {feedRows(state).map((row) => (
-          <MediaSection key={row.title} title={row.title} movies={row.movies} />
+          <MediaSection
+            key={row.row}
+            title={row.title}
+            movies={row.movies}
+            grid={{ page: 'row', row: row.row }}
+          />
         ))}
         <View style={styles.navBarClearance} />
       </PullToRefreshScrollView>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -18,6 +18,7 @@ import { checkNetworkKind } from '../platform/connectivity';
 import { lightImpact } from '../platform/haptics';
 import { homeExitOutline, useExitDialog } from '../widgets/exit_dialog';
 import { SymbolIcon, type SymbolStyle } from '../widgets/symbol_icon';
+import { indicatorGlowAt, indicatorWidth, labelWeightAt } from './nav_bar_rules';
 
 type _Glyph = { codePoint: number; style: SymbolStyle };
 
@@ -61,6 +62,9 @@ export const _navItems: readonly _NavItem[] = [
 export function HomeScreen() {
   const [selectedTab, setSelectedTab] = useState(0);
   const [connected, setConnected] = useState(true);
+  // True once the feed's first load has answered (or there was no connection to try it on): the
+  // hidden tabs wait for it, so their catalogue loads never queue in front of the feed's.
+  const [feedSettled, setFeedSettled] = useState(false);
   const movieCubit = useMovieCubit();
   const mountedRef = useRef(true);
   const { dialog, show } = useExitDialog(homeExitOutline);
@@ -70,7 +74,10 @@ export function HomeScreen() {
     if (!mountedRef.current) return;
     const isConnected = kind !== 'none';
     setConnected(isConnected);
-    if (isConnected) void movieCubit.loadInitialData();
+    const feedLoad = isConnected ? movieCubit.loadInitialData() : Promise.resolve();
+    void feedLoad.then(() => {
+      if (mountedRef.current) setFeedSettled(true);
+    });
   }, [movieCubit]);
 
   useEffect(() => {
@@ -100,7 +107,7 @@ export function HomeScreen() {
     <WillPopScope onWillPop={_onWillPop}>
       <View style={styles.page}>
         {showsStack ? (
-          <_TabStack selectedTab={selectedTab} />
+          <_TabStack selectedTab={selectedTab} buildsHiddenPages={feedSettled} />
         ) : (
           <_NoConnectionPage onRetry={_retryConnection} />
         )}
@@ -111,9 +118,27 @@ export function HomeScreen() {
   );
 }
 
-/** The six pages, built once for the life of this stack; only the selected one is displayed. */
-const _TabStack = function TabStack({ selectedTab }: { selectedTab: number }) {
+type _TabStackProps = { selectedTab: number; buildsHiddenPages: boolean };
+
+/**
+ * The six pages, built once for the life of this stack; only the selected one is displayed. The
+ * selected page is built at once; the hidden ones follow one at a time when the main thread is
+ * idle once `buildsHiddenPages` is set, so the visible page's first frame never waits for them.
+ */
+const _TabStack = function TabStack({ selectedTab, buildsHiddenPages }: _TabStackProps) {
   const pages = useMemo(buildTabPages, []);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
+  if (!built.has(selectedTab)) setBuilt(new Set(built).add(selectedTab));
+
+  useEffect(() => {
+    if (!buildsHiddenPages) return;
+    const next = pages.findIndex((_, index) => !built.has(index));
+    if (next < 0) return;
+    return _whenIdle(() => {
+      startTransition(() => setBuilt((b) => new Set(b).add(next)));
+    });
+  }, [buildsHiddenPages, built, pages]);
+
   return (
     <View style={styles.stack}>
       {pages.map((page, index) => (
@@ -123,12 +148,22 @@ const _TabStack = function TabStack({ selectedTab }: { selectedTab: number }) {
           accessibilityElementsHidden={index !== selectedTab}
           importantForAccessibility={index === selectedTab ? 'auto' : 'no-hide-descendants'}
         >
-          {page}
+          {built.has(index) ? page : null}
         </View>
       ))}
     </View>
   );
 };
+
+/** Runs `task` when the main thread is next idle (within half a second); returns a cancel. */
+function _whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1);
+  return () => clearTimeout(id);
+}
 
 /** _buildNoConnectionScreen */
 const _NoConnectionPage = function NoConnectionPage({ onRetry }: { onRetry: () => Promise<void> }) {
@@ -180,7 +215,7 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
   // Starts at rest in its end state: the selected item shows at full scale without animating.
   const _controller = useSharedValue(isSelected ? 1 : 0);
   const label = useSharedValue(isSelected ? 1 : 0);
-  const indicator = useSharedValue(isSelected ? 18 : 0);
+  const indicator = useSharedValue(isSelected ? indicatorWidth : 0);
   const wasSelected = useRef(isSelected);
 
   useEffect(() => {
@@ -197,7 +232,7 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
       });
     }
     label.value = withTiming(isSelected ? 1 : 0, { duration: LABEL_MS, easing: Easing.linear });
-    indicator.value = withTiming(isSelected ? 18 : 0, {
+    indicator.value = withTiming(isSelected ? indicatorWidth : 0, {
       duration: INDICATOR_MS,
       easing: Easing.bezier(0, 0, 0.58, 1),
     });
@@ -210,10 +245,12 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
     color: interpolateColor(label.value, [0, 1], [AppColors.mutedGrey, AppColors.accent]),
     fontSize: 9.5 + 0.5 * label.value,
     letterSpacing: 0.3 * label.value,
+    fontWeight: labelWeightAt(label.value),
   }));
   const indicatorStyle = useAnimatedStyle(() => ({
     width: indicator.value,
     opacity: easeOut(_controller.value),
+    boxShadow: indicatorGlowAt(indicator.value),
   }));
 
   const glyph = isSelected ? item.activeIcon : item.icon;
@@ -234,15 +271,10 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
           color={isSelected ? AppColors.accent : AppColors.mutedGrey}
         />
       </Animated.View>
-      <Animated.Text
-        numberOfLines={1}
-        style={[styles.navLabel, { fontWeight: isSelected ? '700' : '400' }, labelStyle]}
-      >
+      <Animated.Text numberOfLines={1} style={[styles.navLabel, labelStyle]}>
         {item.label}
       </Animated.Text>
-      <Animated.View
-        style={[styles.indicator, isSelected && styles.indicatorGlow, indicatorStyle]}
-      />
+      <Animated.View style={[styles.indicator, indicatorStyle]} />
     </Pressable>
   );
 };
@@ -296,5 +328,4 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: AppColors.accent,
   },
-  indicatorGlow: { boxShadow: `0px 0px 6px 0px ${withOpacity(AppColors.accent, 0.4)}` },
 });

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors } from '../constants/app_colors';
@@ -12,14 +13,76 @@ import { EpisodesSection } from '../widgets/episodes_section';
 import { MediaSection } from '../widgets/media_section';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { useCatalogueLoad } from '../widgets/use_catalogue_load';
-import type { AppRoute } from '../navigation/routes';
+import { mediaKindOf, type MediaKind } from '../navigation/address_rules';
+import { useAppNavigation, type AppRoute } from '../navigation/routes';
+import { useTitleNotFound } from '../navigation/title_not_found';
+import { ErrorPage } from '../widgets/error_page';
+import { IconButton } from '../widgets/icon_button';
+import { Spinner } from '../widgets/spinner';
 
-/** The page of one title; the route carries the title as `Movie.toJson()`. */
+/**
+ * The page of one title. Opened from inside the app it has the title's record at once; opened
+ * from an address it loads the record by kind and id first.
+ */
 export function MovieDetailsScreen() {
   const route = useRoute<AppRoute<'MovieDetails'>>();
+  const navigation = useAppNavigation();
+  const { mediaType, id, movie: handed } = route.params;
   // The title never changes during the page's life.
-  const [movie] = useState(() => Movie.fromJson(route.params.movie));
+  const [movie, setMovie] = useState<Movie | null>(() =>
+    handed === undefined ? null : Movie.fromJson(handed),
+  );
+  useLayoutEffect(() => {
+    if (movie !== null) navigation.setOptions({ title: movie.title });
+  }, [movie, navigation]);
+  if (movie === null) return <TitleLoad mediaType={mediaType} id={id} onLoaded={setMovie} />;
   return <MovieDetailsContent movie={movie} />;
+}
+
+type TitleLoadProps = { mediaType: MediaKind; id: number; onLoaded: (movie: Movie) => void };
+
+/** The record of an addressed title on its way: a spinner, then the page, or a failure with Retry. */
+function TitleLoad({ mediaType, id, onLoaded }: TitleLoadProps) {
+  const loader = useCatalogueLoad();
+  const navigation = useAppNavigation();
+  const titleNotFound = useTitleNotFound();
+  const insets = useSafeAreaInsets();
+  const [failed, setFailed] = useState(false);
+  const [run, setRun] = useState(0);
+
+  useEffect(() => {
+    loader.load((service) => service.getTitle(mediaType, id), {
+      onAnswer: (found) => (found === null ? titleNotFound() : onLoaded(found)),
+      onFailure: () => setFailed(true),
+    });
+  }, [loader, mediaType, id, run, onLoaded, titleNotFound]);
+
+  const goHome = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Home'));
+  return (
+    <View style={styles.page}>
+      {failed ? (
+        <ErrorPage
+          actionLabel="Retry"
+          onAction={() => {
+            setFailed(false);
+            setRun((r) => r + 1);
+          }}
+        />
+      ) : (
+        <View style={styles.centred}>
+          <Spinner size={36} strokeWidth={3} accessibilityLabel="Loading title" />
+        </View>
+      )}
+      <IconButton
+        icon="arrow_back"
+        label="Back"
+        onPress={goHome}
+        color={AppColors.white}
+        hitSlop={8}
+        style={[styles.back, { top: insets.top + 8 }]}
+      />
+    </View>
+  );
 }
 
 export type MovieDetailsContentProps = { movie: Movie };
@@ -56,7 +119,11 @@ export function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
           <View style={styles.ad}>{nativeAd}</View>
           {similarMovies.length > 0 ? (
             <View style={styles.stretch}>
-              <MediaSection title="More Like This" movies={similarMovies} />
+              <MediaSection
+                title="More Like This"
+                movies={similarMovies}
+                grid={{ page: 'similar', kind: mediaKindOf(movie.mediaType), id: movie.id }}
+              />
             </View>
           ) : null}
         </View>
@@ -94,6 +161,15 @@ export function SynopsisSection({ overview }: SynopsisSectionProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 8,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   content: { paddingBottom: 48 },
   column: { alignItems: 'flex-start' },
   synopsis: {
@@ -103,7 +179,14 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   heading: { color: AppColors.white, fontSize: 24, fontWeight: '700', marginBottom: 12 },
-  synopsisText: { color: AppColors.lightText, fontSize: 16, lineHeight: 24, alignSelf: 'stretch' },
+  // At least one line: an empty synopsis still stands as an empty line above "See More".
+  synopsisText: {
+    color: AppColors.lightText,
+    fontSize: 16,
+    lineHeight: 24,
+    minHeight: 24,
+    alignSelf: 'stretch',
+  },
   toggle: { marginTop: 8 },
   ad: { alignSelf: 'stretch', marginTop: 24 },
   stretch: { alignSelf: 'stretch' },

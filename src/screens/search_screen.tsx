@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { navBarClearance } from '../constants/layout';
+import { useFieldSelection } from '../platform/field_selection';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
@@ -56,7 +58,13 @@ export function SearchScreen() {
   const [debounce] = useState(() => new SearchDebounce());
   const [field] = useState(() => new FieldChangeNotifier((text) => debounce.handle(text)));
   const inputRef = useRef<TextInput>(null);
+  const [isFieldFocused, setIsFieldFocused] = useState(false);
   const openTitle = useOpenTitle();
+  const onSelection = useCallback(
+    (selection: { start: number; end: number }) => field.selectionChanged(selection),
+    [field],
+  );
+  useFieldSelection(inputRef, onSelection);
 
   useEffect(() => {
     // Each change makes a new state object, so the page redraws even when the values are the
@@ -102,7 +110,7 @@ export function SearchScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, isFieldFocused && styles.searchBoxFocused]}>
         <TextInput
           ref={inputRef}
           style={styles.input}
@@ -113,6 +121,8 @@ export function SearchScreen() {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
+          onFocus={() => setIsFieldFocused(true)}
+          onBlur={() => setIsFieldFocused(false)}
           onChangeText={(text) => field.textChanged(text)}
           onSelectionChange={(e) => field.selectionChanged(e.nativeEvent.selection)}
         />
@@ -282,6 +292,12 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     backgroundColor: withOpacity(AppColors.mutedGrey, 0.1),
   },
+  // In the browser the focused field shows it on the rounded box: a keyboard user has to see where
+  // the focus is. An outline takes no room, so the box keeps its size.
+  searchBoxFocused: Platform.select({
+    web: { outlineColor: AppColors.accent, outlineWidth: 2, outlineStyle: 'solid' },
+    default: {},
+  }),
   // No outline: the rounded box is the field's look; the browser's focus ring drew a square
   // around it on the web. A zero width alone is not enough there: the browser's own "auto" ring
   // ignores the width, so the style is set to a solid line of no width.
@@ -332,6 +348,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.mutedGrey, 0.1),
   },
   typeText: { color: AppColors.lightText, fontSize: 12 },
-  title: { color: AppColors.white, fontSize: 18, fontWeight: '700' },
+  // Stretched so that a title without break opportunities wraps at the column's edge.
+  title: { color: AppColors.white, fontSize: 18, fontWeight: '700', alignSelf: 'stretch' },
   year: { color: AppColors.secondaryText, fontSize: 14 },
 });

@@ -1,33 +1,96 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Movie } from '../models/movie';
+import type { GridAddress, RowKey } from '../navigation/address_rules';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { useOpenTitle } from '../navigation/open_title';
+import type { MovieService } from '../services/movie_service';
+import { ErrorPage } from '../widgets/error_page';
 import { GridCard } from '../widgets/grid_card';
+import { Spinner } from '../widgets/spinner';
 import { GridPage, TitleGrid } from '../widgets/title_grid';
+import { useCatalogueLoad } from '../widgets/use_catalogue_load';
+import { gridTitle } from './home_content_rules';
 
-/** Every title of one home row, pushed by the row's "See all"; back returns to the row as it was. */
+// Each home row's catalogue operation, which an addressed grid loads its titles from.
+const rowLoads: Readonly<Record<RowKey, (service: MovieService) => Promise<Movie[]>>> = {
+  'popular-movies': (s) => s.getPopularMovies(),
+  'trending-tv': (s) => s.getTrendingTVShows(),
+  'top-rated-movies': (s) => s.getTopRatedMovies(),
+  'top-rated-tv': (s) => s.getTopRatedTVShows(),
+  'top-rated-anime': (s) => s.getTopRatedAnime(),
+  'popular-tv': (s) => s.getPopularTVShows(),
+};
+
+function gridLoad(grid: GridAddress): (service: MovieService) => Promise<Movie[]> {
+  return grid.page === 'row' ? rowLoads[grid.row] : (s) => s.getSimilarContent(grid.id, grid.kind);
+}
+
+type GridTitles = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; movies: Movie[] };
+
+/**
+ * Every title of one row, pushed by its "See all"; back returns to the row as it was. Opened from
+ * an address, it loads the row from the row's own catalogue operation.
+ */
 export function SeeAllScreen() {
   const { params } = useRoute<AppRoute<'SeeAll'>>();
   const navigation = useAppNavigation();
   const openTitle = useOpenTitle();
   const insets = useSafeAreaInsets();
+  const loader = useCatalogueLoad();
+  const heading = gridTitle(params.grid);
+  const handed = useMemo(() => params.movies?.map((m) => Movie.fromJson(m)), [params.movies]);
+  const [loaded, setLoaded] = useState<GridTitles>({ state: 'loading' });
+  const [run, setRun] = useState(0);
+  const { grid } = params;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: heading });
+  }, [navigation, heading]);
+
+  useEffect(() => {
+    if (handed !== undefined) return;
+    loader.load(gridLoad(grid), {
+      onAnswer: (movies) => setLoaded({ state: 'ready', movies }),
+      onFailure: () => setLoaded({ state: 'failed' }),
+    });
+  }, [handed, grid, loader, run]);
+
   const renderCard = useCallback(
     (movie: Movie) => <GridCard movie={movie} onPress={openTitle} />,
     [openTitle],
   );
-  const movies = useMemo(() => params.movies.map((m) => Movie.fromJson(m)), [params.movies]);
+  const titles: GridTitles = handed !== undefined ? { state: 'ready', movies: handed } : loaded;
 
   return (
-    <GridPage heading={params.title} onBack={() => navigation.goBack()}>
-      <TitleGrid
-        movies={movies}
-        bottomInset={insets.bottom + 16}
-        accessibilityLabel={params.title}
-        renderCard={renderCard}
-      />
+    <GridPage heading={heading} onBack={() => navigation.goBack()}>
+      {titles.state === 'ready' ? (
+        <TitleGrid
+          movies={titles.movies}
+          bottomInset={insets.bottom + 16}
+          accessibilityLabel={heading}
+          renderCard={renderCard}
+        />
+      ) : titles.state === 'failed' ? (
+        <ErrorPage
+          actionLabel="Retry"
+          onAction={() => {
+            setLoaded({ state: 'loading' });
+            setRun((r) => r + 1);
+          }}
+        />
+      ) : (
+        <View style={styles.centred}>
+          <Spinner size={36} strokeWidth={3} accessibilityLabel="Loading titles" />
+        </View>
+      )}
     </GridPage>
   );
 }
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -18,7 +19,9 @@ import { animatedLayer } from '../platform/splash_layer_style';
 import { MaterialIcon } from '../widgets/material_icon';
 import { SymbolIcon } from '../widgets/symbol_icon';
 import { Spinner } from '../widgets/spinner';
-import { useAppNavigation } from '../navigation/routes';
+import { markStarted } from '../navigation/linking';
+import { newOpenRequest } from '../navigation/open_request';
+import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import {
   hexRevealAt,
   logoOpacityAt,
@@ -37,18 +40,61 @@ import {
 // The app icon; when it fails to decode the drawn fallback takes its place.
 const appIcon = require('../../assets/icon.png') as number;
 
+/** When the start-up screen's clock started (performance.now), for the hand-over to home. */
+export const splashClock: { startedAt: number | null } = { startedAt: null };
+
 /**
- * The start-up screen. The four controllers are functions of one clock (the time since the
- * screen's state was created), ticked by a single frame loop; every layer derives its look from
- * them in an animated style or a painter, so no React element re-renders per frame.
+ * The start-up screen. Its layers (`SplashLayers`) are functions of one clock, the time since the
+ * screen's state was created; this component runs the start step and the hand-over to home.
  */
 export function SplashScreen() {
   const navigation = useAppNavigation();
+  // The address the app was opened with, opened over home once the start-up flow is done.
+  const opened = useRoute<AppRoute<'Splash'>>().params?.open;
   const splashCubit = useSplashCubit();
   const [adManager] = useState(() => AppLovinAdManager.instance);
+  const [startedAt] = useState(() => performance.now());
 
+  const mountedRef = useRef(true);
+  const navigatedRef = useRef(false);
+
+  const _navigateToHome = useCallback(async () => {
+    await adManager.showAppOpenAd();
+    if (!mountedRef.current || !navigation.isFocused()) return;
+    markStarted();
+    navigation.replace('Home', opened === undefined ? undefined : { open: newOpenRequest(opened) });
+  }, [adManager, navigation, opened]);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    splashClock.startedAt = startedAt;
+    adManager.loadAppOpenAd();
+    const unsubscribe = splashCubit.subscribe((state: SplashState) => {
+      if (state !== 'completed' || navigatedRef.current) return;
+      navigatedRef.current = true;
+      void _navigateToHome();
+    });
+    void splashCubit.initializeApp();
+    return () => {
+      mountedRef.current = false;
+      unsubscribe();
+    };
+    // The start step runs once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return <SplashLayers startedAt={startedAt} />;
+}
+
+/**
+ * The start-up screen's look at the time since `startedAt` (performance.now): the four controllers
+ * are functions of that one clock, ticked by a single frame loop, and every layer derives its look
+ * from them in an animated style or a painter, so no React element re-renders per frame. The
+ * hand-over to home draws it under the incoming page while that fades in.
+ */
+export function SplashLayers({ startedAt }: { startedAt: number }) {
   // _initAnimations
-  const elapsed = useSharedValue(0);
+  const elapsed = useSharedValue(Math.max(0, performance.now() - startedAt));
   const _mainController = useDerivedValue(() => mainControllerAt(elapsed.value));
   const _pulseController = useDerivedValue(() => pulseControllerAt(elapsed.value));
   const _particleController = useDerivedValue(() => particleControllerAt(elapsed.value));
@@ -62,39 +108,15 @@ export function SplashScreen() {
   const _loaderOpacity = useDerivedValue(() => loaderOpacityAt(_mainController.value));
   const _pulseAnim = useDerivedValue(() => pulseAnimAt(_pulseController.value));
 
-  const mountedRef = useRef(true);
-  const navigatedRef = useRef(false);
-
-  const _navigateToHome = useCallback(async () => {
-    await adManager.showAppOpenAd();
-    if (!mountedRef.current || !navigation.isFocused()) return;
-    navigation.replace('Home');
-  }, [adManager, navigation]);
-
   useEffect(() => {
-    mountedRef.current = true;
-    adManager.loadAppOpenAd();
     // _startAnimations: all four controllers run off one frame loop and one clock.
-    const startedAt = performance.now();
     let frame = requestAnimationFrame(function tick(now: number) {
       elapsed.value = Math.max(0, now - startedAt);
       frame = requestAnimationFrame(tick);
     });
-    const unsubscribe = splashCubit.subscribe((state: SplashState) => {
-      if (state !== 'completed' || navigatedRef.current) return;
-      navigatedRef.current = true;
-      void _navigateToHome();
-    });
-    void splashCubit.initializeApp();
-    return () => {
-      mountedRef.current = false;
-      unsubscribe();
-      // dispose: the controllers stop with their one frame loop.
-      cancelAnimationFrame(frame);
-    };
-    // The start step runs once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // dispose: the controllers stop with their one frame loop.
+    return () => cancelAnimationFrame(frame);
+  }, [elapsed, startedAt]);
 
   const screenHeight = useSharedValue(0);
   const nameHeight = useSharedValue(0);

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { Spinner } from '../widgets/spinner';
 import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
+import { useTitleNotFound } from '../navigation/title_not_found';
 import { enterTrailerChrome, leaveTrailerChrome } from '../platform/trailer_chrome';
 import { buildPlayerPage, embedOrigin } from './trailer_page';
 import {
@@ -22,10 +23,31 @@ import {
   type PlayerStart,
 } from './trailer_player_rules';
 
-/** The full-screen trailer page of one title. */
+/**
+ * The full-screen trailer page of one title. Opened from an address it has no record of the
+ * title, so it looks the title up for its name (the tab's text) beside loading the trailer.
+ */
 export function TrailerPlayer() {
   const route = useRoute<AppRoute<'TrailerPlayer'>>();
-  return <TrailerPlayerContent id={route.params.id} mediaType={route.params.mediaType} />;
+  const navigation = useAppNavigation();
+  const loader = useCatalogueLoad();
+  const titleNotFound = useTitleNotFound();
+  const { id, mediaType, title: handed } = route.params;
+  const [title, setTitle] = useState(handed);
+
+  useEffect(() => {
+    if (handed !== undefined) return;
+    // Without the name the page still plays; the tab then reads the app's name alone.
+    loader.load((service) => service.getTitle(mediaType, id), {
+      onAnswer: (movie) => (movie === null ? titleNotFound() : setTitle(movie.title)),
+    });
+  }, [handed, loader, mediaType, id, titleNotFound]);
+
+  useLayoutEffect(() => {
+    if (title !== undefined) navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  return <TrailerPlayerContent id={id} mediaType={mediaType} />;
 }
 
 export type TrailerPlayerContentProps = { id: number; mediaType: string };

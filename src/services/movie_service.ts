@@ -80,6 +80,16 @@ function pathSegment(value: string | number): string {
   return encodeURIComponent(wellFormed(String(value)));
 }
 
+/** An answer outside 2xx; its message is the one the service reports. */
+class StatusError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 function causeText(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   // Node's fetch reports "fetch failed" and keeps the useful part (ECONNREFUSED, ...) in `cause`.
@@ -174,7 +184,9 @@ export class MovieService {
         if (timedOut) throw new Error(`no answer within ${this.timeoutMs} ms`);
         throw error;
       }
-      if (status < 200 || status > 299) throw new Error(`HTTP ${status}${statusMessage(body)}`);
+      if (status < 200 || status > 299) {
+        throw new StatusError(status, `HTTP ${status}${statusMessage(body)}`);
+      }
       let answer: unknown;
       try {
         answer = JSON.parse(body);
@@ -341,6 +353,25 @@ export class MovieService {
     return this.run('Failed to load TV show details: ', () =>
       this.get(`/tv/${pathSegment(id)}`, [], options),
     );
+  }
+
+  /**
+   * The record of one title from its details answer, decoded by the rules of a list entry of its
+   * kind; null when the catalogue has no title of that kind and id (404).
+   */
+  getTitle(mediaType: 'movie' | 'tv', id: number): Promise<Movie | null> {
+    const prefix =
+      mediaType === 'movie' ? 'Failed to load movie details: ' : 'Failed to load TV show details: ';
+    return this.run(prefix, async () => {
+      let answer: JsonMap;
+      try {
+        answer = await this.get(`/${mediaType}/${pathSegment(id)}`);
+      } catch (error) {
+        if (error instanceof StatusError && error.status === 404) return null;
+        throw error;
+      }
+      return mediaType === 'movie' ? Movie.fromJson(answer) : Movie.fromTVJson(answer);
+    });
   }
 
   getMovieCredits(id: number, mediaType: string, options?: RequestOptions): Promise<Cast[]> {

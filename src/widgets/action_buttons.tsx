@@ -4,6 +4,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { useFavoritesCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
+import { mediaKindOf } from '../navigation/address_rules';
 import { useAppNavigation } from '../navigation/routes';
 import { MaterialIcon } from './material_icon';
 import { useSnackBar } from './snack_bar';
@@ -48,7 +49,11 @@ export function ActionButtons({ movie }: ActionButtonsProps) {
         accessibilityRole="button"
         accessibilityLabel="Play Trailer"
         onPress={() =>
-          navigation.push('TrailerPlayer', { id: movie.id, mediaType: movie.mediaType })
+          navigation.push('TrailerPlayer', {
+            mediaType: mediaKindOf(movie.mediaType),
+            id: movie.id,
+            title: movie.title,
+          })
         }
         style={({ pressed }) => [styles.trailerButton, pressed && styles.trailerPressed]}
       >

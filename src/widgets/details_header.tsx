@@ -96,6 +96,7 @@ export function DetailsHeader({ movie }: DetailsHeaderProps) {
         colors={[withOpacity(AppColors.black, 0.6), 'transparent']}
       />
       <Animated.View
+        testID="facts-card"
         style={[styles.card, cardStyle]}
         onLayout={(e) => {
           cardHeight.value = e.nativeEvent.layout.height;

@@ -1,7 +1,8 @@
 // A modal bottom sheet whose height follows the finger between a minimum and a maximum share of
-// the screen. One pan drives both the sheet and its list: dragging up first grows the sheet to its
-// maximum, then scrolls the list; dragging down first scrolls the list back to its top, then
-// shrinks the sheet. Let go below the minimum and the sheet closes.
+// the space a modal sheet is given (9/16 of the screen's height). One pan drives both the sheet
+// and its list: dragging up first grows the sheet to its maximum, then scrolls the list; dragging
+// down first scrolls the list back to its top, then shrinks the sheet. Let go below the minimum
+// and the sheet closes.
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -15,11 +16,12 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
+import { sheetHeight, sheetSpace } from './draggable_sheet_rules';
 
 export type DraggableSheetProps = {
   visible: boolean;
   onClose: () => void;
-  /** Sizes are shares of the window height. */
+  /** Sizes are shares of the sheet's space: 9/16 of the screen's height. */
   initialSize?: number;
   minSize?: number;
   maxSize?: number;
@@ -43,6 +45,7 @@ export function DraggableSheet({
   accessibilityLabel,
 }: DraggableSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
+  const space = sheetSpace(windowHeight);
   const size = useSharedValue(0);
   const scroll = useSharedValue(0);
   const contentHeight = useSharedValue(0);
@@ -74,7 +77,7 @@ export function DraggableSheet({
       cancelAnimation(scroll);
     })
     .onChange((event) => {
-      const h = windowHeight;
+      const h = space;
       // The list can scroll by what does not fit under the sheet's current height.
       const maxScroll = Math.max(0, contentHeight.get() - viewportHeight.get());
       let delta = event.changeY;
@@ -105,7 +108,7 @@ export function DraggableSheet({
       }
     });
 
-  const sheetStyle = useAnimatedStyle(() => ({ height: size.get() * windowHeight }));
+  const sheetStyle = useAnimatedStyle(() => ({ height: sheetHeight(size.get(), windowHeight) }));
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -scroll.get() }] }));
   const scrimStyle = useAnimatedStyle(() => ({
     opacity: Math.min(1, size.get() / Math.max(0.01, minSize)),

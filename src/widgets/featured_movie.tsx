@@ -24,8 +24,10 @@ import {
   nextAutoIndex,
   pageAnimationMs,
   pageTransform,
+  pagesInView,
   pageUnderCentre,
   settlePage,
+  type PagesInView,
 } from './featured_rules';
 import { _SpotlightCard } from './spotlight_card';
 import { TopBar } from './top_bar';
@@ -71,6 +73,16 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
       restartProgress();
     },
     [restartProgress],
+  );
+
+  // Only pages in view exist: one at rest, two while the pager moves between them.
+  const [inView, setInView] = useState<PagesInView>(() => pagesInView(0, movies.length));
+  useAnimatedReaction(
+    () => pagesInView(page.value, count.value),
+    (current, previous) => {
+      if (previous === null || current.first !== previous.first || current.last !== previous.last)
+        scheduleOnRN(setInView, current);
+    },
   );
 
   useAnimatedReaction(
@@ -132,8 +144,8 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
       <GestureDetector gesture={pan} touchAction="pan-y">
         <View style={StyleSheet.absoluteFill} collapsable={false}>
           {movies.map((movie, i) =>
-            // Only the current page and its neighbours exist; a page coming back is a new card.
-            Math.abs(i - _currentIndex) <= 1 ? (
+            // A page that scrolls out and back in is a new card (a new request, a new pan).
+            i >= inView.first && i <= inView.last ? (
               <CarouselPage key={`${movie.id}-${i}`} index={i} page={page} width={width}>
                 <_SpotlightCard
                   movie={movie}

@@ -35,6 +35,20 @@ export function pageUnderCentre(page: number, count: number): number {
   return Math.min(count - 1, Math.max(0, Math.round(page)));
 }
 
+export type PagesInView = { first: number; last: number };
+
+/**
+ * The pages whose slot is at least partly in view with the pager at `page`: one page at rest, the
+ * two either side of the position while it moves. Empty (last < first) when there are no pages.
+ */
+export function pagesInView(page: number, count: number): PagesInView {
+  'worklet';
+  if (count <= 0) return { first: 0, last: -1 };
+  const last = count - 1;
+  const at = Math.min(last, Math.max(0, page));
+  return { first: Math.floor(at), last: Math.ceil(at) };
+}
+
 /** An index kept within 0..count − 1 (0 for an empty list). */
 export function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(0, count - 1), Math.max(0, index));
@@ -85,4 +99,23 @@ export function genresFromDetails(details: JsonMap): Genre[] {
  */
 export function breathePhaseMs(elapsedMs: number, halfCycleMs: number): number {
   return Math.max(0, elapsedMs) % (2 * halfCycleMs);
+}
+
+/** Longest gap between a card's own release and the press it reports (a browser's click). */
+export const releaseToPressMs = 500;
+
+/**
+ * Whether a press reported at `now` belongs to a press that began on the card: the card saw it go
+ * down and come up, just before. A browser also reports a press on whatever lies under the pointer
+ * at the release of a press that began elsewhere; that one finds no fresh release of the card's own.
+ */
+export function isOwnPress(
+  pressedInAt: number | null,
+  releasedAt: number | null,
+  now: number,
+): boolean {
+  if (pressedInAt === null || releasedAt === null) return false;
+  if (releasedAt < pressedInAt) return false;
+  const sinceRelease = now - releasedAt;
+  return sinceRelease >= 0 && sinceRelease <= releaseToPressMs;
 }

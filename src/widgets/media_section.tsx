@@ -1,29 +1,42 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useDeferredValue, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
+import type { GridAddress } from '../navigation/address_rules';
 import { useAppNavigation } from '../navigation/routes';
 import { fireAndForget } from './ad_calls';
 import { MovieCard } from './movie_card';
 import { SymbolIcon } from './symbol_icon';
 import { cardGap, cardWidth, rowHeight } from './movie_card_rules';
 
-export type MediaSectionProps = { title: string; movies: readonly Movie[] };
+export type MediaSectionProps = {
+  title: string;
+  movies: readonly Movie[];
+  /** The grid its "See all" opens. */
+  grid: GridAddress;
+};
 
 const sidePadding = 16;
 const itemExtent = cardWidth + cardGap;
 
-// A row shows under three cards at a time; a window of five screens keeps a couple of screens of
-// cards either side, so a row of any length mounts about as many cards as a row of twenty.
+// A row shows under three cards at a time: it starts with that screenful, and a window of five
+// screens keeps a couple of screens of cards either side, so a row of any length mounts about as
+// many cards as a row of twenty. The cells are all alike (getItemLayout), so none is measured.
 const windowSize = 5;
-const initialNumToRender = 4;
-const maxToRenderPerBatch = 4;
+const initialNumToRender = 3;
+const maxToRenderPerBatch = 3;
+
+const noMovies: readonly Movie[] = [];
 
 /** One titled, horizontally scrolling row of poster cards with its "See all" button. */
-export function MediaSection({ title, movies }: MediaSectionProps) {
+export function MediaSection({ title, movies, grid }: MediaSectionProps) {
   const navigation = useAppNavigation();
+  // The page's first frame carries the row at its full height without its cards; they follow in
+  // a deferred render, which React splits into slices between frames, so a page of six rows shows
+  // without one long task.
+  const shownMovies = useDeferredValue(movies, noMovies);
 
   useEffect(() => {
     fireAndForget(() => AppLovinAdManager.instance.loadInterstitialAd());
@@ -31,7 +44,7 @@ export function MediaSection({ title, movies }: MediaSectionProps) {
 
   const openSeeAll = () => {
     fireAndForget(() => AppLovinAdManager.instance.showInterstitialAd());
-    navigation.push('SeeAll', { title, movies: movies.map((m) => m.toJson()) });
+    navigation.push('SeeAll', { grid, movies: movies.map((m) => m.toJson()) });
   };
 
   const renderItem = useCallback<ListRenderItem<Movie>>(
@@ -62,7 +75,7 @@ export function MediaSection({ title, movies }: MediaSectionProps) {
       </View>
       <FlatList
         horizontal
-        data={movies}
+        data={shownMovies}
         renderItem={renderItem}
         keyExtractor={keyOf}
         getItemLayout={itemLayout}

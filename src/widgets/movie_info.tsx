@@ -93,7 +93,7 @@ export function MovieInfo({ movie }: MovieInfoProps) {
       />
       <View style={styles.column}>
         <_MediaTypeTag mediaType={movie.mediaType} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={8}>
           {movie.title}
         </Text>
         {state.isLoading ? (
@@ -156,7 +156,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  column: { flex: 1, alignItems: 'flex-start', gap: 8 },
+  // minWidth 0 and a stretched title: a word longer than the card breaks inside the column instead
+  // of widening it past the card's edge.
+  column: { flex: 1, minWidth: 0, alignItems: 'flex-start', gap: 8 },
   tag: {
     borderRadius: 16,
     paddingHorizontal: 10,
@@ -164,7 +166,9 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity('#9E9E9E', 0.3),
   },
   tagText: { color: AppColors.white, fontSize: 12 },
-  title: { color: AppColors.white, fontSize: 24, fontWeight: '700' },
+  // Wrapped at the column's edge even inside a word. The card grows upwards inside the fixed-height
+  // header, so past eight lines the title ends in an ellipsis instead of leaving the header.
+  title: { color: AppColors.white, fontSize: 24, fontWeight: '700', alignSelf: 'stretch' },
   infoText: { color: withOpacity(AppColors.white, 0.7), fontSize: 14, lineHeight: 20 },
   progressTrack: {
     alignSelf: 'stretch',

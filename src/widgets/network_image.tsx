@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
-import { hasImagePath } from './network_image_rules';
+import { initialLoadStatus, type LoadStatus } from './network_image_rules';
 
 export type NetworkImageProps = {
   uri: string;
@@ -17,7 +17,10 @@ export type NetworkImageProps = {
 };
 
 // 'settled': loaded and the loading look has faded out and been unmounted (its spinner stops).
-type LoadStatus = 'loading' | 'loaded' | 'settled' | 'failed';
+
+// Addresses that have loaded in this run. The disk and memory cache answer them at once, so a
+// picture seen before (in another tab, an earlier page) starts settled instead of behind a spinner.
+const loadedUris = new Set<string>();
 
 const fadeInMs = 500;
 const loadingFadeOutMs = 1000;
@@ -34,14 +37,14 @@ export function NetworkImage({
   accessibilityLabel,
   contentFit = 'cover',
 }: NetworkImageProps) {
-  const hasPath = hasImagePath(uri);
-  const [status, setStatus] = useState<{ uri: string; value: LoadStatus }>({
+  const [status, setStatus] = useState<{ uri: string; value: LoadStatus }>(() => ({
     uri,
-    value: hasPath ? 'loading' : 'failed',
-  });
+    value: initialLoadStatus(uri, loadedUris),
+  }));
   // A new address starts over from the loading look (state reset during render, not in an effect,
   // so the old picture's status never shows for the new address).
-  const current: LoadStatus = status.uri === uri ? status.value : hasPath ? 'loading' : 'failed';
+  const current: LoadStatus =
+    status.uri === uri ? status.value : initialLoadStatus(uri, loadedUris);
   if (status.uri !== uri) setStatus({ uri, value: current });
 
   useEffect(() => {
@@ -81,12 +84,16 @@ export function NetworkImage({
               contentFit={contentFit}
               cachePolicy="disk"
               transition={null}
-              onLoad={() =>
+              onLoad={() => {
+                loadedUris.add(uri);
                 setStatus((s) =>
                   s.uri === uri && s.value === 'settled' ? s : { uri, value: 'loaded' },
-                )
-              }
-              onError={() => setStatus({ uri, value: 'failed' })}
+                );
+              }}
+              onError={() => {
+                loadedUris.delete(uri);
+                setStatus({ uri, value: 'failed' });
+              }}
             />
           </Animated.View>
           {current !== 'settled' && (

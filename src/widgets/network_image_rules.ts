@@ -7,3 +7,14 @@ export function hasImagePath(uri: string): boolean {
   if (uri.trim() === '') return false;
   return !/\/t\/p\/[^/]*\/?$/.test(uri);
 }
+
+export type LoadStatus = 'loading' | 'loaded' | 'settled' | 'failed';
+
+/**
+ * Where a picture starts: an address that names no file fails at once, one that has loaded before
+ * in this run is already in the cache and shows at once, settled (no loading look, no fade).
+ */
+export function initialLoadStatus(uri: string, loadedUris: ReadonlySet<string>): LoadStatus {
+  if (!hasImagePath(uri)) return 'failed';
+  return loadedUris.has(uri) ? 'settled' : 'loading';
+}

@@ -18,7 +18,9 @@ export function Pill({ children, accent = false, style }: PillProps) {
 }
 
 const styles = StyleSheet.create({
+  // Never wider than the row it sits in; a text child that shrinks ends in an ellipsis.
   pill: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,

@@ -29,7 +29,13 @@ export function useSnackBar(): ShowSnackBar {
   return show;
 }
 
-export function SnackBarHost({ children }: { children: ReactNode }) {
+export type SnackBarHostProps = {
+  children: ReactNode;
+  /** The bars' distance from the bottom edge, to keep clear of a floating bar there. */
+  bottomOffset?: number;
+};
+
+export function SnackBarHost({ children, bottomOffset = 24 }: SnackBarHostProps) {
   const [queue, setQueue] = useState<readonly SnackBarMessage[]>([]);
   const nextId = useRef(0);
 
@@ -65,7 +71,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       {leaving ? (
         <Animated.View
           key={`leaving-${leaving.id}`}
-          style={[styles.bar, fades.out]}
+          style={[styles.bar, { bottom: bottomOffset }, fades.out]}
           pointerEvents="none"
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
@@ -77,7 +83,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       {current ? (
         <Animated.View
           key={current.id}
-          style={[styles.bar, fades.in]}
+          style={[styles.bar, { bottom: bottomOffset }, fades.in]}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           pointerEvents="none"
@@ -108,7 +114,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 24,
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 8,

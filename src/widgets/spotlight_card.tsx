@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { css, type SharedValue } from 'react-native-reanimated';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -11,7 +11,13 @@ import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
 import { fireAndForget } from './ad_calls';
-import { breathePhaseMs, genresFromDetails, mediaTypeLabel, ratingColor } from './featured_rules';
+import {
+  breathePhaseMs,
+  genresFromDetails,
+  isOwnPress,
+  mediaTypeLabel,
+  ratingColor,
+} from './featured_rules';
 import { NetworkImage } from './network_image';
 import { Pill } from './pill';
 import { Spinner } from './spinner';
@@ -71,8 +77,15 @@ export const _SpotlightCard = memo(function SpotlightCard({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // When the card's own press went down and came up: only a press that began on the card opens it.
+  const pressedInAt = useRef<number | null>(null);
+  const releasedAt = useRef<number | null>(null);
+
   const open = () => {
-    if (wasDragged.get()) return;
+    const isOwn = isOwnPress(pressedInAt.current, releasedAt.current, Date.now());
+    pressedInAt.current = null;
+    releasedAt.current = null;
+    if (!isOwn || wasDragged.get()) return;
     openTitle(movie);
   };
 
@@ -80,6 +93,13 @@ export const _SpotlightCard = memo(function SpotlightCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Featured: ${movie.title}`}
+      onPressIn={() => {
+        pressedInAt.current = Date.now();
+        releasedAt.current = null;
+      }}
+      onPressOut={() => {
+        if (pressedInAt.current !== null) releasedAt.current = Date.now();
+      }}
       onPress={open}
       style={styles.spotlight}
       onLayout={(e) =>
@@ -149,7 +169,9 @@ export const _SpotlightCard = memo(function SpotlightCard({
         {!_isLoadingGenres &&
           _genres.slice(0, 2).map((genre) => (
             <Pill key={genre.id}>
-              <Text style={styles.genreText}>{genre.name}</Text>
+              <Text style={styles.genreText} numberOfLines={1}>
+                {genre.name}
+              </Text>
             </Pill>
           ))}
       </View>
@@ -260,5 +282,5 @@ const styles = StyleSheet.create({
   ratingText: { fontSize: 12, fontWeight: '700' },
   yearText: { color: AppColors.lightText, fontSize: 12, fontWeight: '600' },
   typeText: { color: AppColors.accent, fontSize: 11, fontWeight: '700' },
-  genreText: { color: AppColors.secondaryText, fontSize: 11, fontWeight: '500' },
+  genreText: { color: AppColors.secondaryText, fontSize: 11, fontWeight: '500', flexShrink: 1 },
 });

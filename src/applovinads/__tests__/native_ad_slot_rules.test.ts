@@ -1,4 +1,5 @@
 import {
+  hasAttemptTimedOut,
   initialSlotState,
   retryLabel,
   retryStep,
@@ -71,5 +72,19 @@ describe('transitions', () => {
     expect(slotAfterLoaded(fallback)).toBe(fallback);
     expect(slotAfterFailed(fallback, { code: 1, message: 'x' })).toBe(fallback);
     expect(shouldAutoRetry({ ...fallback, _hasError: true })).toBe(false);
+  });
+});
+
+describe("an attempt's own timer", () => {
+  const other = { ...controller, id: 2 };
+  it.each([
+    ['still loading on its controller', {}, 1, true],
+    ['a newer attempt took over', { _controller: other }, 1, false],
+    ['its ad loaded', { _isAdLoaded: true }, 1, false],
+    ['it failed already', { _hasError: true, _retryCount: 1 }, 1, false],
+    ['the slot fell back to the MREC card', { _showMrecFallback: true }, 1, false],
+    ['the slot has no controller', { _controller: null }, 1, false],
+  ])('%s: timed out %s', (_case, fields, id, expected) => {
+    expect(hasAttemptTimedOut(slot(fields), id)).toBe(expected);
   });
 });

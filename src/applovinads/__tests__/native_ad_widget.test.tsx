@@ -171,6 +171,64 @@ describe('VexloNativeAdWidget', () => {
     expect(screen.queryByText('Loading ad...')).toBeNull();
   });
 
+  it("an SDK that never calls back still leads, by the slot's own timer, to retries and the MREC card", () => {
+    render(<VexloNativeAdWidget />);
+    for (const n of [1, 2, 3]) {
+      wait(9_999);
+      expect(screen.getByText('Loading ad...')).toBeTruthy();
+      wait(1);
+      expect(screen.getByText('Ad not available')).toBeTruthy();
+      expect(screen.getByText('-1: No answer from the ad SDK in 10 s')).toBeTruthy();
+      expect(retryButton(n)).toBeTruthy();
+      wait(2000);
+      expect(log.at(-1)).toBe(`Vexlo Ad: Retry attempt ${n} of 3`);
+      expect(screen.getByText('Loading ad...')).toBeTruthy();
+    }
+    wait(10_000);
+    expect(screen.queryByText('Loading ad...')).toBeNull();
+    wait(2000);
+    expect(screen.getByText('Sponsored')).toBeTruthy();
+    expect(log.filter((l) => l.startsWith('Vexlo Ad: No answer in 10 s'))).toHaveLength(4);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('an answer before the timer runs out stops it', () => {
+    render(<VexloNativeAdWidget />);
+    wait(9_000);
+    fail();
+    // Only the failure's own retry runs: one attempt, not a second failure from the timer.
+    wait(2000);
+    expect(log.filter((l) => l.startsWith('Vexlo Ad: Retry attempt'))).toHaveLength(1);
+    wait(5000);
+    load();
+    wait(60_000);
+    expect(screen.queryByText('Ad not available')).toBeNull();
+    expect(log.some((l) => l.startsWith('Vexlo Ad: No answer'))).toBe(false);
+  });
+
+  it('a fallback whose MREC fails collapses, and comes back when a refresh fills it', () => {
+    render(<VexloNativeAdWidget />);
+    for (let i = 0; i < 4; i++) {
+      fail();
+      wait(2000);
+    }
+    const card = screen.getByTestId('mrec-fallback');
+    expect(screen.getByText('Sponsored')).toBeTruthy();
+    expect(card).not.toHaveStyle({ display: 'none' });
+
+    const mrec = () => fake.adViews.filter((v) => v.format === 'mrec').at(-1)!.listener!;
+    act(() => mrec().onAdLoadFailed?.('mrec-unit', adError(-1000, 'HTTP 503')));
+    expect(log.at(-1)).toBe('MREC ad failed to load with error code -1000 and message: HTTP 503');
+    expect(card).toHaveStyle({ display: 'none' });
+    // Gone for assistive technology too, and still mounted for its next refresh.
+    expect(screen.queryByText('Sponsored')).toBeNull();
+    expect(screen.getByTestId('ad-view-mrec', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => mrec().onAdLoaded?.(adInfo('TestNetwork')));
+    expect(card).not.toHaveStyle({ display: 'none' });
+    expect(screen.getByText('Sponsored')).toBeTruthy();
+  });
+
   it('after leaving the screen, callbacks only log', () => {
     const { unmount } = render(<VexloNativeAdWidget />);
     const { listener } = fake.nativeSlot();

@@ -1,7 +1,5 @@
 import { runInNewContext } from 'node:vm';
 
-import { buildPlayerPage } from '../../screens/trailer_page';
-
 import {
   BRIDGE_PLAYER_MESSAGE,
   BRIDGE_RESOURCE_ERROR,
@@ -9,7 +7,6 @@ import {
   bridgeScript,
   deliverPlayerMessage,
   isFromPlayerFrame,
-  markupWithoutStyleOrScript,
   parseBridgeMessage,
   playerFrameAddress,
 } from '../web_view_bridge';
@@ -183,28 +180,5 @@ describe('bridgeScript (the device page)', () => {
     expect(toApp).toEqual([
       { type: BRIDGE_RESOURCE_ERROR, description: 'Failed to load img https://x/y.png' },
     ]);
-  });
-});
-
-describe('markupWithoutStyleOrScript', () => {
-  const frame =
-    '<iframe id="player" src="https://embed.example.com/embed/k" allow="autoplay"></iframe>';
-  it.each([
-    ['a style element', `<style>\nbody { margin: 0 }\n</style>${frame}`, frame],
-    ['a script element with attributes', `<script type="module">go()</script>${frame}`, frame],
-    ['mixed case and a spaced end tag', `<STYLE media="all">a{}</style >${frame}`, frame],
-    ['two elements', `<style>a{}</style><p>x</p><script>y()</script>${frame}`, `<p>x</p>${frame}`],
-    ['an element left open to the end', `${frame}<style>a{}`, frame],
-    ['no element to drop', frame, frame],
-    ['a lookalike tag name', `<styles>kept</styles>${frame}`, `<styles>kept</styles>${frame}`],
-  ])('drops %s', (_name, html, expected) => {
-    expect(markupWithoutStyleOrScript(html)).toBe(expected);
-  });
-
-  it('keeps the frame of the real player page', () => {
-    const page = buildPlayerPage('abcDEF12345', 'https://embed.example.com');
-    const kept = markupWithoutStyleOrScript(page);
-    expect(kept).not.toMatch(/<style|<script/i);
-    expect(kept).toContain('<iframe id="player" src="https://embed.example.com/embed/abcDEF12345');
   });
 });

@@ -14,6 +14,8 @@ const mockService = {
   getTrendingMovies: jest.fn<Promise<Movie[]>, []>(),
   getTrendingTVShows: jest.fn<Promise<Movie[]>, []>(),
   getMoviesByGenre: jest.fn<Promise<Movie[]>, [string]>(),
+  getPopularTVShows: jest.fn<Promise<Movie[]>, []>(),
+  getSimilarContent: jest.fn<Promise<Movie[]>, [number, string]>(),
 };
 jest.mock('../../services/movie_service', () => ({
   MovieService: jest.fn().mockImplementation(() => mockService),
@@ -32,6 +34,7 @@ jest.mock('../../navigation/routes', () => ({
     push: (name: string, params: { movie: { id: number } }) =>
       mockCalls.push(`${name} ${params.movie.id}`),
     goBack: () => mockCalls.push('back'),
+    setOptions: (options: { title?: string }) => mockCalls.push(`title ${options.title}`),
   }),
 }));
 let mockRouteParams: unknown;
@@ -82,13 +85,54 @@ describe('TrendingMoviesScreen and TrendingTVScreen', () => {
 
 describe('SeeAllScreen', () => {
   it('shows the row titles under its heading and pops on back', () => {
-    mockRouteParams = { title: 'Top Rated Movies', movies: action.map((m) => m.toJson()) };
+    mockRouteParams = {
+      grid: { page: 'row', row: 'top-rated-movies' },
+      movies: action.map((m) => m.toJson()),
+    };
     render(<SeeAllScreen />);
     expect(screen.getByText('Top Rated Movies')).toBeTruthy();
     expect(screen.getByText('Die Hard')).toBeTruthy();
     expect(screen.getAllByText('2024')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockCalls).toEqual(['back']);
+    expect(mockCalls).toContain('title Top Rated Movies');
+    expect(mockCalls.filter((c) => !c.startsWith('title '))).toEqual(['back']);
+    // Handed its titles, the grid asks the catalogue for none.
+    expect(mockService.getPopularTVShows).not.toHaveBeenCalled();
+    expect(mockService.getSimilarContent).not.toHaveBeenCalled();
+  });
+
+  it('opened from its address, loads the row from its own call; a failure offers Retry', async () => {
+    const first = deferred<Movie[]>();
+    const second = deferred<Movie[]>();
+    mockService.getPopularTVShows
+      .mockReset()
+      .mockImplementationOnce(() => first.promise)
+      .mockImplementationOnce(() => second.promise);
+    mockRouteParams = { grid: { page: 'row', row: 'popular-tv' } };
+    render(<SeeAllScreen />);
+    expect(screen.getByText('Most Popular TV Shows')).toBeTruthy();
+    expect(screen.getByLabelText('Loading titles')).toBeTruthy();
+    await act(async () => first.reject(new Error('Failed to load popular TV shows: HTTP 500')));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(mockService.getPopularTVShows).toHaveBeenCalledTimes(2);
+    await act(async () => second.resolve(comedy));
+    expect(screen.getByText('Airplane')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('a "More Like This" grid loads the titles like its title', async () => {
+    const similar = deferred<Movie[]>();
+    mockService.getSimilarContent.mockReset().mockImplementation(() => similar.promise);
+    mockRouteParams = { grid: { page: 'similar', kind: 'tv', id: 77 } };
+    render(<SeeAllScreen />);
+    expect(screen.getByText('More Like This')).toBeTruthy();
+    expect(mockService.getSimilarContent).toHaveBeenCalledWith(77, 'tv');
+    await act(async () => similar.resolve(romance));
+    expect(screen.getByText('Notting Hill')).toBeTruthy();
+    expect(mockService.getSimilarContent).toHaveBeenCalledTimes(1);
+    // The tab's text (the mock navigation is a new object per render, so it may be set again).
+    expect([...new Set(mockCalls)]).toEqual(['title More Like This']);
   });
 });
 

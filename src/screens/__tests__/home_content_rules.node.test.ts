@@ -54,5 +54,14 @@ describe('home feed', () => {
       ['Top Rated Anime', 5],
       ['Most Popular TV Shows', 6],
     ]);
+    // Each row's key names the grid its "See all" opens, and the grid's address.
+    expect(feedRows(state).map((r) => [r.row, r.movies[0].id])).toEqual([
+      ['popular-movies', 1],
+      ['trending-tv', 2],
+      ['top-rated-movies', 3],
+      ['top-rated-tv', 4],
+      ['top-rated-anime', 5],
+      ['popular-tv', 6],
+    ]);
   });
 });

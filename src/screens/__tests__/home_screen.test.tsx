@@ -41,7 +41,14 @@ async function renderHome() {
       <SplashHomeRoute />
     </AppCubitsProvider>,
   );
-  await act(async () => {});
+  await idle();
+}
+
+/** Lets the pages built in idle time after the first frame be built, one per idle turn. */
+async function idle() {
+  for (let turn = 0; turn < 6; turn++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
 }
 
 describe('HomeScreen', () => {
@@ -61,6 +68,7 @@ describe('HomeScreen', () => {
       networkKind.mockResolvedValue(kind);
       await renderHome();
       expect(screen.getByText('feed page')).toBeTruthy();
+      await idle();
       expect(mockMounts).toEqual({
         feed: 1,
         search: 1,
@@ -73,25 +81,51 @@ describe('HomeScreen', () => {
     },
   );
 
+  it('builds the hidden tabs only once the feed has answered; a tapped tab is built at once', async () => {
+    networkKind.mockResolvedValue('wifi');
+    let answer = () => {};
+    loadInitialData.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    await renderHome();
+    expect(mockMounts).toEqual({ feed: 1 });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Movies' }));
+    expect(screen.getByText('movies page')).toBeTruthy();
+    expect(mockMounts).toEqual({ feed: 1, movies: 1 });
+
+    await act(async () => answer());
+    await idle();
+    expect(mockMounts).toEqual({
+      feed: 1,
+      search: 1,
+      movies: 1,
+      tv: 1,
+      discover: 1,
+      favorites: 1,
+    });
+  });
+
   it('offline: no-connection page on Home, other tabs still open, each time built afresh', async () => {
     networkKind.mockResolvedValue('none');
     await renderHome();
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     expect(screen.getByText('Please check your connection and try again')).toBeTruthy();
     expect(loadInitialData).not.toHaveBeenCalled();
-    // Built at the first frame (connected is true until the check answers), then discarded.
-    expect(mockMounts.favorites).toBe(1);
+    // The hidden tabs wait past the first frame, and the check answered before then.
+    expect(mockMounts.favorites).toBeUndefined();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Favorites' }));
     expect(screen.queryByText('No Internet Connection')).toBeNull();
     expect(screen.getByText('favorites page')).toBeTruthy();
-    expect(mockMounts.favorites).toBe(2);
+    expect(mockMounts.favorites).toBe(1);
+    await idle();
+    expect(mockMounts.search).toBe(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Search' }));
-    expect(mockMounts.search).toBe(3);
-    expect(mockMounts.favorites).toBe(3);
+    expect(mockMounts.search).toBe(2);
+    await idle();
+    expect(mockMounts.favorites).toBe(2);
   });
 
   it('Try Again keeps the page while offline and brings the feed once online', async () => {
@@ -110,6 +144,8 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('No Internet Connection')).toBeNull();
     expect(screen.getByText('feed page')).toBeTruthy();
     expect(loadInitialData).toHaveBeenCalledTimes(1);
+    await idle();
+    expect(mockMounts.favorites).toBe(1);
   });
 
   it('tapping a tab gives a light impact; tapping the selected one changes nothing else', async () => {

@@ -111,7 +111,7 @@ describe('list operations', () => {
   ])('asks TMDB for the %s chip by its genre id %i', async (genre, id) => {
     await service.getMoviesByGenre(genre);
     expect(onlyRequest().query).toBe(
-      `api_key=${KEY}&with_genres=${id}&sort_by=popularity.desc&page=1&language=en-US&include_adult=false`,
+      `api_key=${LOGGED_KEY.right}&with_genres=${id}&sort_by=popularity.desc&page=1&language=en-US&include_adult=false`,
     );
   });
 
@@ -189,6 +189,38 @@ describe('details, credits, seasons and episodes', () => {
     });
     expect(details).toEqual(await raw(`/movie/${DEMO_FIXTURES.movieNullRuntime}`));
     expect(details.runtime).toBeNull();
+  });
+
+  it('getTitle decodes a details answer as a list entry of its kind', async () => {
+    const movie = await service.getTitle('movie', DEMO_FIXTURES.movieNullRuntime);
+    expect(onlyRequest().path).toBe(`/3/movie/${DEMO_FIXTURES.movieNullRuntime}`);
+    const movieAnswer = await raw(`/movie/${DEMO_FIXTURES.movieNullRuntime}`);
+    expect(movie).toEqual(Movie.fromJson(movieAnswer as Parameters<typeof Movie.fromJson>[0]));
+    expect(movie?.mediaType).toBe('movie');
+
+    server.clearRequests();
+    const show = await service.getTitle('tv', DEMO_FIXTURES.tvWithSpecials);
+    expect(onlyRequest().path).toBe(`/3/tv/${DEMO_FIXTURES.tvWithSpecials}`);
+    const showAnswer = await raw(`/tv/${DEMO_FIXTURES.tvWithSpecials}`);
+    expect(show).toEqual(Movie.fromTVJson(showAnswer as Parameters<typeof Movie.fromJson>[0]));
+    expect(show?.mediaType).toBe('tv');
+    expect(show?.title).toBe(showAnswer.name);
+  });
+
+  it.each([
+    ['a movie id the catalogue lacks', 'movie', 999_999_999],
+    // A show's id asked for as a movie is another title, which the catalogue may not have.
+    ['a show id asked for as a movie', 'movie', DEMO_FIXTURES.tvWithSpecials],
+  ] as const)('getTitle answers null for %s (404)', async (_name, kind, id) => {
+    await expect(service.getTitle(kind, id)).resolves.toBeNull();
+  });
+
+  it.each([
+    [500, 'movie', /^Failed to load movie details: HTTP 500/],
+    [401, 'tv', /^Failed to load TV show details: HTTP 401/],
+  ] as const)('getTitle fails on any other status (%s)', async (status, kind, message) => {
+    server.faults.add({ path: `/3/${kind}/`, status });
+    await expect(service.getTitle(kind, 1)).rejects.toThrow(message);
   });
 
   it('getTVDetails returns the whole answer object', async () => {

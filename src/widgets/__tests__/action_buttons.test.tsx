@@ -96,6 +96,10 @@ describe('ActionButtons', () => {
     await renderButtons(store);
     expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Play Trailer' }));
-    expect(mockPush).toHaveBeenCalledWith('TrailerPlayer', { id: 42, mediaType: 'tv' });
+    expect(mockPush).toHaveBeenCalledWith('TrailerPlayer', {
+      id: 42,
+      mediaType: 'tv',
+      title: movie.title,
+    });
   });
 });

@@ -3,8 +3,10 @@ import {
   clampIndex,
   dotCount,
   genresFromDetails,
+  isOwnPress,
   mediaTypeLabel,
   nextAutoIndex,
+  pagesInView,
   pageTransform,
   pageUnderCentre,
   ratingColor,
@@ -34,6 +36,20 @@ describe('pills', () => {
 });
 
 describe('carousel', () => {
+  it.each([
+    ['at rest on the first page', 0, 3, { first: 0, last: 0 }],
+    ['at rest on a middle page', 1, 3, { first: 1, last: 1 }],
+    ['a hair past a page', 1.001, 3, { first: 1, last: 2 }],
+    ['between two pages', 0.5, 3, { first: 0, last: 1 }],
+    ['on the last page', 2, 3, { first: 2, last: 2 }],
+    ['pulled past the last page', 2.3, 3, { first: 2, last: 2 }],
+    ['pulled before the first page', -0.4, 3, { first: 0, last: 0 }],
+    ['one title', 0, 1, { first: 0, last: 0 }],
+    ['no titles', 0, 0, { first: 0, last: -1 }],
+  ])('pages in view %s', (_case, page, count, expected) => {
+    expect(pagesInView(page, count)).toEqual(expected);
+  });
+
   it.each([
     [0, 0],
     [1200, 1200],
@@ -124,5 +140,20 @@ describe('carousel', () => {
     expect(genresFromDetails({ genres: [] })).toEqual([]);
     expect(() => genresFromDetails({})).toThrow();
     expect(() => genresFromDetails({ genres: [{ id: 1, name: 'A' }, 'x'] })).toThrow();
+  });
+});
+
+describe("a card's own press", () => {
+  it.each([
+    ['down and up on the card, reported at once', 1000, 1080, 1081, true],
+    ['a long press, reported at its release', 1000, 4000, 4000, true],
+    ['reported as late as it may be', 1000, 1100, 1600, true],
+    ['reported too long after its release', 1000, 1100, 1601, false],
+    ['never went down on the card', null, null, 1000, false],
+    ['went down on the card and never came up', 1000, null, 1200, false],
+    ['a release older than its press', 1000, 900, 1000, false],
+    ['a release stamped after the press report', 1000, 1200, 1100, false],
+  ])('%s: opens %s', (_case, pressedInAt, releasedAt, now, expected) => {
+    expect(isOwnPress(pressedInAt, releasedAt, now)).toBe(expected);
   });
 });

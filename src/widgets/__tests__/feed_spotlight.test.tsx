@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
 import type { JsonMap } from '../../models/json';
@@ -58,32 +58,68 @@ const featured = [
 describe('spotlight cards', () => {
   it('show genre pills only once the details arrive, at most two of them', async () => {
     render(<FeaturedMovie movies={featured} />);
-    // The current page and its neighbour exist; "Movie" is not "movie", so it asks for a show.
+    // At rest only the page in view exists: one card, one details request, one preload.
     expect([...mockDetails.movie.keys()]).toEqual([1]);
-    expect([...mockDetails.tv.keys()]).toEqual([2]);
-    expect(mockAds.loadInterstitialAd).toHaveBeenCalledTimes(2);
+    expect([...mockDetails.tv.keys()]).toEqual([]);
+    expect(mockAds.loadInterstitialAd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Featured: Lost' })).toBeNull();
     expect(screen.getByText('7.5')).toBeTruthy();
     expect(screen.getByText('1995')).toBeTruthy();
-    expect(screen.getByText('----')).toBeTruthy();
-    expect(screen.getAllByText('TV')).toHaveLength(1);
     expect(screen.queryByText('Drama')).toBeNull();
 
     await act(async () => {
       mockDetails.movie.get(1)!.resolve(genres('Drama', 'Crime', 'Thriller', 'Action', 'War'));
-      mockDetails.tv.get(2)!.reject(new Error('Failed to load TV details: 500'));
     });
     expect(screen.getByText('Drama')).toBeTruthy();
     expect(screen.getByText('Crime')).toBeTruthy();
     expect(screen.queryByText('Thriller')).toBeNull();
-    // The failed card still shows its other pills.
-    expect(screen.getAllByText('TV')).toHaveLength(1);
   });
 
-  it('a tap opens the title without the interstitial gate', () => {
+  it.each([
+    ['"movie" asks for movie details', makeMovie(7, 'Heat'), 'movie', 'Movie'],
+    [
+      '"Movie" is not "movie": it asks for a show',
+      makeMovie(8, 'Lost', { media_type: 'Movie' }),
+      'tv',
+      'TV',
+    ],
+    ['"tv" asks for a show', makeMovie(9, 'Ran', { media_type: 'tv' }), 'tv', 'TV'],
+  ])('%s', async (_case, movie, kind, typeLabel) => {
+    render(<FeaturedMovie movies={[movie]} />);
+    expect([...mockDetails[kind as 'movie' | 'tv'].keys()]).toEqual([movie.id]);
+    await act(async () => {
+      mockDetails[kind as 'movie' | 'tv'].get(movie.id)!.reject(new Error('Failed: 500'));
+    });
+    // A failed request leaves the genre pills out and the other pills in place.
+    expect(screen.getByText(typeLabel)).toBeTruthy();
+    expect(
+      screen.getByText(movie.releaseDate === '' ? '----' : movie.releaseDate.split('-')[0]),
+    ).toBeTruthy();
+  });
+
+  it('a tap opens the title without the interstitial gate', async () => {
     render(<FeaturedMovie movies={featured} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Featured: Heat' }));
-    expect(mockPush).toHaveBeenCalledWith('MovieDetails', { movie: featured[0].toJson() });
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.press(screen.getByRole('button', { name: 'Featured: Heat' }));
+    expect(mockPush).toHaveBeenCalledWith('MovieDetails', {
+      mediaType: 'movie',
+      id: featured[0].id,
+      movie: featured[0].toJson(),
+    });
     expect(mockAds.showInterstitialAd).not.toHaveBeenCalled();
+  });
+
+  it('a press reported without the card having been pressed opens nothing', () => {
+    render(<FeaturedMovie movies={featured} />);
+    const card = screen.getByRole('button', { name: 'Featured: Heat' });
+    // A press that began elsewhere: the card only hears the press.
+    fireEvent.press(card);
+    // One that went down and up on the card long before the press is reported.
+    fireEvent(card, 'pressIn');
+    fireEvent(card, 'pressOut');
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(card);
+    expect(mockPush).not.toHaveBeenCalled();
   });
 
   it('the search button opens search without the gate', () => {

@@ -47,7 +47,11 @@ describe('MovieCard', () => {
     render(<MovieCard movie={movie} />);
     fireEvent.press(screen.getByRole('button', { name: 'Alien' }));
     expect(mockCalls).toEqual(['gate', 'push MovieDetails']);
-    expect(mockPush).toHaveBeenCalledWith('MovieDetails', { movie: movie.toJson() });
+    expect(mockPush).toHaveBeenCalledWith('MovieDetails', {
+      mediaType: 'movie',
+      id: 7,
+      movie: movie.toJson(),
+    });
   });
 
   it('a press that is cancelled opens nothing', () => {
@@ -82,27 +86,44 @@ describe('MovieCard', () => {
 
 describe('MediaSection', () => {
   it('an empty row keeps its heading and "See all" opens an empty grid after the gate', () => {
-    render(<MediaSection title="Top Rated Anime" movies={[]} />);
+    render(
+      <MediaSection
+        title="Top Rated Anime"
+        movies={[]}
+        grid={{ page: 'row', row: 'top-rated-anime' }}
+      />,
+    );
     expect(screen.getByText('Top Rated Anime')).toBeTruthy();
     expect(mockAds.loadInterstitialAd).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'See all Top Rated Anime' }));
     expect(mockCalls).toEqual(['gate', 'push SeeAll']);
-    expect(mockPush).toHaveBeenCalledWith('SeeAll', { title: 'Top Rated Anime', movies: [] });
+    expect(mockPush).toHaveBeenCalledWith('SeeAll', {
+      grid: { page: 'row', row: 'top-rated-anime' },
+      movies: [],
+    });
   });
 
   it('"See all" passes the same titles in order', () => {
     const movies = [makeMovie(1, 'One'), makeMovie(2, 'Two')];
-    render(<MediaSection title="Top Rated Movies" movies={movies} />);
+    render(
+      <MediaSection
+        title="Top Rated Movies"
+        movies={movies}
+        grid={{ page: 'row', row: 'top-rated-movies' }}
+      />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'See all Top Rated Movies' }));
     expect(mockPush).toHaveBeenCalledWith('SeeAll', {
-      title: 'Top Rated Movies',
+      grid: { page: 'row', row: 'top-rated-movies' },
       movies: movies.map((m) => m.toJson()),
     });
   });
 
   it('builds only the cards near view for a long row', () => {
     const movies = Array.from({ length: 1000 }, (_, i) => makeMovie(i + 1, `Title ${i + 1}`));
-    render(<MediaSection title="Long" movies={movies} />);
+    render(
+      <MediaSection title="Long" movies={movies} grid={{ page: 'similar', kind: 'tv', id: 1 }} />,
+    );
     act(() => jest.advanceTimersByTime(1000));
     const mounted = screen.queryAllByRole('button').length - 1; // minus "See all"
     expect(mounted).toBeGreaterThan(0);

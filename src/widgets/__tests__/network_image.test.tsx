@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Text } from 'react-native';
+
+import { NetworkImage } from '../network_image';
+
+// The loading look of the one network picture, and pictures the cache already holds.
+
+const look = (uri: string) => (
+  <NetworkImage
+    uri={uri}
+    loading={<Text>loading look</Text>}
+    failure={<Text>failure look</Text>}
+    accessibilityLabel="Poster"
+  />
+);
+
+describe('NetworkImage', () => {
+  it('a picture loaded once shows at once, without its loading look, wherever it appears next', () => {
+    const uri = 'https://img.example/t/p/w500/seen-before.jpg';
+    const first = render(look(uri));
+    expect(screen.getByText('loading look')).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByType(Image), 'load', { source: { url: uri } });
+    first.unmount();
+
+    // Another tab opening later: a new view for the same address.
+    render(look(uri));
+    expect(screen.queryByText('loading look')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image)).toBeTruthy();
+  });
+
+  it('a picture that failed, or was never loaded, starts behind its loading look', () => {
+    const failed = 'https://img.example/t/p/w500/failed.jpg';
+    const first = render(look(failed));
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { error: 'gone' });
+    expect(screen.getByText('failure look')).toBeTruthy();
+    first.unmount();
+
+    render(look(failed));
+    expect(screen.getByText('loading look')).toBeTruthy();
+  });
+});

@@ -15,6 +15,7 @@ import {
   clearRequests,
   gotoTitle,
   resetServer,
+  titleAddress,
   tmdbJson,
   toMovieJson,
   type FaultRule,
@@ -100,6 +101,16 @@ async function outwait(page: Page, fault: Fault, paths: readonly string[], atLea
   await page.clock.fastForward(PAST_REQUEST_TIMEOUT_MS);
 }
 
+/**
+ * After a tab is first shown: hidden tab pages start their loads when first shown, so a hung
+ * request of theirs is given its time-out from there.
+ */
+async function outwaitTab(page: Page, fault: Fault) {
+  if (!isHang(fault)) return;
+  await page.waitForTimeout(500);
+  await page.clock.fastForward(PAST_REQUEST_TIMEOUT_MS);
+}
+
 function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
@@ -147,6 +158,7 @@ for (const fault of FAULTS) {
       ['TV', 'Trending TV Shows'],
     ] as const) {
       await openTab(page, tab);
+      await outwaitTab(page, fault);
       await expect(visible(page.getByText(heading, { exact: true }))).toBeVisible();
       const grid = visible(page.getByLabel(heading, { exact: true }));
       await expect(grid.getByRole('progressbar')).toHaveCount(0);
@@ -155,6 +167,7 @@ for (const fault of FAULTS) {
 
     // Discover: the chip stays selected over an empty area.
     await openTab(page, 'Discover');
+    await outwaitTab(page, fault);
     const action = visible(page.getByRole('button', { name: 'Action', exact: true }));
     await expect(action).toHaveAttribute('aria-selected', 'true');
     const actionGrid = visible(page.getByLabel('Action movies', { exact: true }));
@@ -163,6 +176,7 @@ for (const fault of FAULTS) {
 
     // Search: the recommended heading over no titles; a failed search says "No results found".
     await openTab(page, 'Search');
+    await outwaitTab(page, fault);
     await expect(visible(page.getByText('Recommended', { exact: true }))).toBeVisible();
     const field = visible(page.getByRole('textbox', { name: 'Search' }));
     await field.fill('nigh');
@@ -245,13 +259,25 @@ for (const fault of FAULTS) {
     await start(page, fault);
     const id = DEMO_FIXTURES.trailerAfterClip;
     const movie = await titleRecord(page.request, 'movie', id);
-    // One prefix covers the page's four requests: details, credits, similar and videos.
+    // Opened from its address, the page first looks its record up by id: that failing is the
+    // page's error view, whose Retry looks again.
     await inject(page, w, fault, [`/3/movie/${id}`]);
-    await openTitle(page, movie);
-    const sent = [`/3/movie/${id}`, `/3/movie/${id}/credits`, `/3/movie/${id}/similar`];
-    await outwait(page, fault, sent, 3);
+    await page.goto(titleAddress(movie));
+    await outwait(page, fault, [`/3/movie/${id}`]);
+    await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    // Lifted for the look-up only: the page's own four requests (details, credits, similar and
+    // videos, one prefix) still fail.
+    await resetServer(page.request);
+    await addFault(page.request, { path: `/3/movie/${id}`, times: 1 });
+    await inject(page, w, fault, [`/3/movie/${id}`]);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
+    const sent = [`/3/movie/${id}/credits`, `/3/movie/${id}/similar`];
+    await outwait(page, fault, sent, 2);
 
-    await expect(page.getByLabel('Facts')).toHaveText(/ • N\/A • $/);
     await expect(page.getByText('No cast information available')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: /^Loading (details|cast)$/ })).toHaveCount(
       0,
@@ -266,7 +292,7 @@ for (const fault of FAULTS) {
     await expect(page.frameLocator('iframe').first().locator('canvas')).toBeAttached();
     await expect(page.getByText('Failed to load trailer')).toHaveCount(0);
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByLabel('Facts')).toHaveText(/ • N\/A • $/);
+    await expect(page.getByText('No cast information available')).toBeVisible();
 
     // The next load of the page brings every section.
     await page.reload();
@@ -283,18 +309,19 @@ for (const fault of FAULTS) {
     await start(page, fault);
     const id = DEMO_FIXTURES.tvWithSpecials;
     const show = await titleRecord(page.request, 'tv', id);
+    await addFault(page.request, { path: `/3/tv/${id}`, times: 1 }); // the address look-up
     await inject(page, w, fault, [`/3/tv/${id}`]);
     await openTitle(page, show);
     await outwait(page, fault, [`/3/tv/${id}`, `/3/tv/${id}/credits`, `/3/tv/${id}/similar`], 3);
 
-    await expect(page.getByLabel('Facts')).toHaveText(/ • N\/A • $/);
-    await expect(page.getByText('No seasons available')).toBeVisible();
+    // Its seasons came with the record the address look-up brought.
+    await expect(page.getByRole('button', { name: 'Season: Specials' })).toBeAttached();
     await expect(page.getByText('No cast information available')).toBeVisible();
     await expectRecordSections(page, show);
     await expect(page.getByText('More Like This')).toHaveCount(0);
     await expectTrailerFailure(page, fault, `/3/tv/${id}/videos`);
     await page.getByRole('button', { name: 'Go Back' }).click();
-    await expect(page.getByText('No seasons available')).toBeVisible();
+    await expect(page.getByText('No cast information available')).toBeVisible();
 
     // Lifted but for the episodes: the next load brings the page, the first season's episodes
     // fail on their own.

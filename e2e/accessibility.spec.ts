@@ -1,9 +1,17 @@
 // The accessibility tree of every screen of the web build: each control has a role and a name
 // (a card's name is its title), the keyboard focus is visible, and a keyboard alone gets around.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_FIXTURES } from '../server/catalogue';
-import { resetServer, tmdbJson, toMovieJson, type TmdbTitle, gotoTitle } from './helpers';
+import {
+  expect,
+  test,
+  resetServer,
+  tmdbJson,
+  toMovieJson,
+  type TmdbTitle,
+  gotoTitle,
+} from './helpers';
 
 const shots = 'e2e-results/accessibility';
 

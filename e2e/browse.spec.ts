@@ -1,9 +1,11 @@
 // Browsing journeys in the web build: search, the trending grids, "See all", discover and
 // favourites. Run: node scripts/build.mjs web --port 8097 --out dist-e2e-browse &&
 //   E2E_PORT=8097 E2E_DIST=dist-e2e-browse npx playwright test e2e/browse.spec.ts
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
+  expect,
+  test,
   addFault,
   clearRequests,
   resetServer,

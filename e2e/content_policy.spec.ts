@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { gotoTitle, tmdbJson, toMovieJson, type TmdbTitle } from './helpers';
+import { expect, test, gotoTitle, tmdbJson, toMovieJson, type TmdbTitle } from './helpers';
 
 // The whole app runs under the demo server's content policy (scripts and styles from its own
 // origin only, no inline code, no eval): a walk through it reports no violation.

@@ -1,7 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_FIXTURES } from '../server/catalogue';
 import {
+  expect,
+  test,
   addFault,
   clearRequests,
   collectErrors,

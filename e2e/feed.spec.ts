@@ -1,6 +1,14 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
-import { addFault, catalogueRequests, clearRequests, resetServer, tmdbJson } from './helpers';
+import {
+  expect,
+  test,
+  addFault,
+  catalogueRequests,
+  clearRequests,
+  resetServer,
+  tmdbJson,
+} from './helpers';
 
 // The home feed in the browser: its look, the carousel's own rhythm, the gate in front of a card
 // tap, press-versus-scroll on a row, pull-to-refresh with touch and mouse, and the error page.

@@ -1,7 +1,8 @@
 // Set-up steps the browser tests share: catalogue look-ups with the demo key, opening a title from
 // its address, error collection, and the demo server's fault rules and request log (every call of
-// its /__control endpoints goes through here).
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+// its /__control endpoints goes through here), and the `test` every spec runs with: it watches
+// each page for the API key in what the app prints, throws or shows.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import demo from '../config/demo-settings.json';
 import type { RequestRecord } from '../server/app';
@@ -9,6 +10,54 @@ import type { FaultRule } from '../server/faults';
 import type { MovieJson } from '../src/models/movie';
 
 export type { FaultRule, MovieJson, RequestRecord };
+export { expect };
+
+/** The demo API key, which the build inlines; it is sent to the API and must show nowhere else. */
+export const API_KEY = demo.tmdbApiKey;
+
+/** What the app printed, threw and showed on one page, for the secrets check. */
+export type PageTranscript = { lines: string[]; shown: string[] };
+
+/** The transcript's entries that hold `secret`, each with where it was found. */
+export function leaksOf(transcript: PageTranscript, secret: string = API_KEY): string[] {
+  const hits: string[] = [];
+  for (const line of transcript.lines) if (line.includes(secret)) hits.push(`printed: ${line}`);
+  for (const text of transcript.shown) if (text.includes(secret)) hits.push(`shown: ${text}`);
+  return hits;
+}
+
+/** The text of the page on show, its document title included; empty once the page is gone. */
+export async function shownText(page: Page): Promise<string> {
+  try {
+    return await page.evaluate(() => `${document.title}\n${document.body?.innerText ?? ''}`);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Every spec's `test`: the page's console lines (their text, whatever their level) and uncaught
+ * errors are recorded from the start, the text on show is read at the end, and the test fails
+ * when any of them holds the API key. The addresses the app calls carry the key in their query
+ * by design; a console line's text never does.
+ */
+export const test = base.extend<{ transcript: PageTranscript }>({
+  transcript: [
+    async ({ page }, use) => {
+      const transcript: PageTranscript = { lines: [], shown: [] };
+      page.on('console', (message) => transcript.lines.push(message.text()));
+      page.on('pageerror', (error) =>
+        transcript.lines.push(`${error.name}: ${error.message}\n${error.stack ?? ''}`),
+      );
+      await use(transcript);
+      transcript.shown.push(await shownText(page));
+      expect(leaksOf(transcript), 'the API key in a console line, an error or on screen').toEqual(
+        [],
+      );
+    },
+    { auto: true },
+  ],
+});
 
 /** The fields of a TMDB movie or show record that make a `MovieJson`. */
 export type TmdbTitle = {

@@ -1,10 +1,12 @@
 // Hostile text in the web build: catalogue titles, overviews and names holding markup, scripts,
 // bidirectional overrides, control characters and unbroken words show as plain text inside their
 // boxes, and search text of any characters reaches the server as typed.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_FIXTURES, HOSTILE_TEXTS } from '../server/catalogue';
 import {
+  expect,
+  test,
   clearRequests,
   collectErrors,
   gotoTitle,

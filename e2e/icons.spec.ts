@@ -1,12 +1,20 @@
 // Icons in the web build are drawn from Material Symbols outlines shipped in the bundle: with every
 // font request cut off (a start without a connection), each icon is still drawn at its size and
 // colour, and the page never asks for a font file at all.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_FIXTURES } from '../server/catalogue';
 import { materialGlyphs, type MaterialIconName } from '../src/widgets/material_glyphs';
 import { symbolPaths } from '../src/widgets/symbol_paths';
-import { addFault, gotoTitle, tmdbJson, toMovieJson, type TmdbTitle } from './helpers';
+import {
+  expect,
+  test,
+  addFault,
+  gotoTitle,
+  tmdbJson,
+  toMovieJson,
+  type TmdbTitle,
+} from './helpers';
 
 const shots = 'e2e-results/icons';
 const fontFile = /\.(ttf|otf|woff2?)(\?.*)?$/i;

@@ -11,12 +11,12 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { createDemoServer, type DemoServer } from '../server/app';
 import { demoOrigins } from '../server/http_rules';
 import { isPassThrough } from '../src/common/shell_rules';
-import { addFault, collectErrors, resetServer } from './helpers';
+import { expect, test, addFault, collectErrors, resetServer } from './helpers';
 
 // The web build as an installed app: its manifest and icons, the worker that keeps the shell so
 // that a start without a network still plays the start-up screen and shows the home page's

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { addFault, serverRequests } from './helpers';
+import { expect, test, addFault, serverRequests } from './helpers';
 
 // After a broken answer nothing stale is shown again: Retry, pull-to-refresh and the load after a
 // failure ask the server, with the browser's HTTP cache left on as it is for every user.

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { addFault, resetServer } from './helpers';
+import { expect, test, addFault, resetServer } from './helpers';
 
 // The shell in the browser: the start-up screen's look over time, the hand-over to the home page,
 // the offline Home tab, and the two exit dialogs reached with the browser's back button.

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { collectErrors, tmdbJson } from './helpers';
+import { expect, test, collectErrors, tmdbJson } from './helpers';
 
 // The web build boots through the start-up screen into the home feed and shows titles that came
 // from the catalogue server.

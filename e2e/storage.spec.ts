@@ -1,9 +1,9 @@
 // The favourites when the browser's storage is blocked or full. Run:
 //   node scripts/build.mjs web --port 8106 --out dist-e2e &&
 //   E2E_PORT=8106 E2E_DIST=dist-e2e npx playwright test e2e/storage.spec.ts
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { collectErrors } from './helpers';
+import { expect, test, collectErrors } from './helpers';
 
 const shots = 'e2e-results/storage';
 const CANNOT_SAVE = "Favorites can't be saved on this device";

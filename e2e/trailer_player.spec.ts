@@ -2,10 +2,12 @@
 // and every way the host can fail. The player must report ready; a frame that merely loaded (an
 // error status, a broken script) or never answers ends in the error view after 15 s, which the
 // page clock fast-forwards.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DEMO_FIXTURES } from '../server/catalogue';
 import {
+  expect,
+  test,
   addFault,
   collectErrors,
   dismissAppOpenAds,

@@ -60,6 +60,10 @@ export type DemoServer = {
 const MAX_LOG = 10_000;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** What a captive portal or a failing proxy puts where the answer should be. */
+const PROXY_PAGE =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
 
 function sendJson(
   res: ServerResponse,
@@ -277,6 +281,14 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     if (closed || res.destroyed) return;
 
     // An injected fault is never cacheable: the next request must reach the server again.
+    if (rule?.html) {
+      res.writeHead(rule.status ?? 200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(PROXY_PAGE);
+      return;
+    }
     if (rule?.status !== undefined) {
       const body = Buffer.from(JSON.stringify(tmdbError(rule.status)));
       res.writeHead(rule.status, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' });

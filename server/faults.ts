@@ -5,6 +5,8 @@ export type FaultRule = {
   status?: number;
   /** Answer 200 (or `status`) with a body cut off halfway, so that it does not parse. */
   malformed?: boolean;
+  /** Answer 200 (or `status`) with an HTML page, as a captive portal or a proxy's error page does. */
+  html?: boolean;
   /** Wait this long before answering (or before applying the rest of the rule). */
   delayMs?: number;
   /** Never answer; the request is dropped on reset or close. */
@@ -37,7 +39,7 @@ export function parseFaultRule(value: unknown): FaultRule | string {
   if (typeof status === 'number') rule.status = status;
   if (typeof delayMs === 'number') rule.delayMs = delayMs;
   if (typeof times === 'number') rule.times = times;
-  for (const key of ['malformed', 'hang'] as const) {
+  for (const key of ['malformed', 'html', 'hang'] as const) {
     const x = v[key];
     if (x !== undefined && x !== null && typeof x !== 'boolean')
       return `"${key}" must be true or false`;

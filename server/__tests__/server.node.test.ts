@@ -386,6 +386,21 @@ describe('fault injection', () => {
     expect(() => JSON.parse(text) as unknown).toThrow();
   });
 
+  it.each([
+    [{ path: popular, html: true }, 200],
+    [{ path: popular, html: true, status: 502 }, 502],
+    [{ path: '/t/p/', html: true }, 200],
+  ])('%j answers %i with an HTML page in place of the answer', async (rule, status) => {
+    server.faults.add(rule);
+    const res = await fetch(
+      rule.path === popular ? `${server.url}/3/movie/popular` : `${server.url}/t/p/w500/x.png`,
+    );
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
+  });
+
   it('applies a rule `times` times, then answers normally; reset ends an unlimited rule', async () => {
     server.faults.add({ path: popular, status: 500, times: 2 });
     const statuses = [];

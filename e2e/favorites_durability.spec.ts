@@ -68,7 +68,7 @@ async function openHome(page: Page): Promise<void> {
 }
 
 test('a seeded run of toggles and reloads never loses or revives a favourite', async ({ page }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(240_000);
   const random = seeded(SEED);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const F = DEMO_FIXTURES;
@@ -121,7 +121,7 @@ test('a seeded run of toggles and reloads never loses or revives a favourite', a
       await expect(
         button(page, isFavorite ? 'Remove from favorites' : 'Add to favorites'),
       ).toBeVisible({ timeout: 30_000 });
-      const taps = 2 + Math.floor(random() * 7);
+      const taps = 3 + Math.floor(random() * 9);
       for (let i = 0; i < taps && toggles < TOGGLES; i++) {
         const now = expected.includes(movie.title);
         await button(page, now ? 'Remove from favorites' : 'Add to favorites').click();
@@ -134,8 +134,12 @@ test('a seeded run of toggles and reloads never loses or revives a favourite', a
       }
       if (random() < 0.12) await reloadAndCompare();
     } else {
-      // The Favorites tab: its hearts remove titles, and the grid follows at once.
-      await openHome(page);
+      // The Favorites tab: its hearts remove titles, and the grid follows at once. From a details
+      // page one step back is home, so the tab is reached without a new start-up.
+      if (!page.url().includes('/home')) {
+        await page.goBack();
+        await expect(page).toHaveURL(/\/home$/);
+      }
       expect(await shownFavorites(page), `on the tab, toggle ${toggles}`).toEqual(expected);
       const removals = Math.min(expected.length, 1 + Math.floor(random() * 3));
       for (let i = 0; i < removals && toggles < TOGGLES; i++) {

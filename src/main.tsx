@@ -1,6 +1,5 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost, AppLovinAdManager } from './applovinads/ads_core';
@@ -10,6 +9,7 @@ import type { StringStore } from './cubits/favorites_cubit';
 import { AppErrorBoundary } from './navigation/app_error_boundary';
 import { AppStack } from './navigation/app_stack';
 import { debugLog, setDebugLog } from './platform/debug_log';
+import { GestureRoot } from './platform/gesture_root';
 import { SystemBars } from './platform/system_bars';
 import { KeyValueStore } from './services/key_value_store';
 import { FavoritesStorageNotice } from './widgets/favorites_storage_notice';
@@ -23,7 +23,7 @@ export type MyAppProps = { store: StringStore };
  */
 export function MyApp({ store }: MyAppProps) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.root}>
         <SystemBars />
         <AppErrorBoundary>
@@ -38,7 +38,7 @@ export function MyApp({ store }: MyAppProps) {
           )}
         </AppErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

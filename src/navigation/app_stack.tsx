@@ -1,12 +1,10 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { AppColors } from '../constants/app_colors';
-import { MovieDetailsScreen } from '../screens/movie_details_screen';
-import { SearchScreen } from '../screens/search_screen';
-import { SeeAllScreen } from '../screens/see_all_screen';
+import { pages, prefetchPages } from '../platform/lazy_pages';
 import { SplashScreen } from '../screens/splash_screen';
-import { TrailerPlayer } from '../screens/trailer_player';
 import { SplashHomeRoute } from './home_route';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
@@ -32,6 +30,24 @@ export type AppStackProps = {
   initialRoute?: 'Splash' | 'Home';
 };
 
+/**
+ * The start-up screen, which also starts loading the pages that come after it once its first
+ * frame is up, so that none of them waits when it is opened.
+ */
+function SplashRoute() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(prefetchPages, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return <SplashScreen />;
+}
+
 /** The page stack with its web addresses. */
 export function AppStack({ initialRoute = 'Splash' }: AppStackProps) {
   return (
@@ -48,13 +64,13 @@ export function AppStack({ initialRoute = 'Splash' }: AppStackProps) {
           contentStyle: { backgroundColor: AppColors.background },
         }}
       >
-        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="Splash" component={SplashRoute} />
         {/* The start-up flow's page fades itself in over 500 ms. */}
         <Stack.Screen name="Home" component={SplashHomeRoute} options={{ animation: 'none' }} />
-        <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
-        <Stack.Screen name="SeeAll" component={SeeAllScreen} />
-        <Stack.Screen name="Search" component={SearchScreen} />
-        <Stack.Screen name="TrailerPlayer" component={TrailerPlayer} />
+        <Stack.Screen name="MovieDetails" component={pages.MovieDetailsScreen} />
+        <Stack.Screen name="SeeAll" component={pages.SeeAllScreen} />
+        <Stack.Screen name="Search" component={pages.SearchScreen} />
+        <Stack.Screen name="TrailerPlayer" component={pages.TrailerPlayer} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -10,7 +10,7 @@ import Animated, {
 
 import { AppColors } from '../constants/app_colors';
 import { WillPopScope } from '../platform/back_guard';
-import { HomeScreen } from '../screens/home_screen';
+import { pages } from '../platform/lazy_pages';
 import { splashExitOutline, useExitDialog } from '../widgets/exit_dialog';
 
 /**
@@ -29,7 +29,7 @@ export function SplashHomeRoute() {
   return (
     <Animated.View style={[styles.route, fadeStyle]}>
       <WillPopScope onWillPop={_showExitConfirmationDialog}>
-        <HomeScreen />
+        <pages.HomeScreen />
       </WillPopScope>
       {dialog}
     </Animated.View>

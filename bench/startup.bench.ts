@@ -58,6 +58,8 @@ const LOAD_HOOK = `(() => {
   requestAnimationFrame(poll);
 })();`;
 
+type Marks = { __feedAt?: number };
+
 type Timing = {
   path: string;
   startTime: number;
@@ -93,10 +95,13 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
   const fonts = fontCounter(cdp);
   await page.addInitScript(LOAD_HOOK);
   await page.goto(`${base}/`);
-  await page.waitForFunction('window.__feedAt !== undefined', null, { timeout: 90_000 });
+  // Function predicates, not source text: the page's content policy refuses text it would eval.
+  await page.waitForFunction(() => (window as Marks).__feedAt !== undefined, null, {
+    timeout: 90_000,
+  });
   const feedAt = (await page.evaluate('window.__feedAt')) as number;
   const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
-  await page.waitForFunction(`performance.now() > ${feedAt + AFTER_FEED_MS + 100}`, null, {
+  await page.waitForFunction((until) => performance.now() > until, feedAt + AFTER_FEED_MS + 100, {
     timeout: 30_000,
     polling: 100,
   });

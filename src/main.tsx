@@ -1,7 +1,7 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { runApp } from './app_root';
 import { AdOverlayHost, AppLovinAdManager } from './applovinads/ads_core';
 import { AppColors } from './constants/app_colors';
 import { AppCubitsProvider } from './cubits/app_cubits';
@@ -42,32 +42,6 @@ export function MyApp({ store }: MyAppProps) {
   );
 }
 
-// The toolkit must have a root registered at once; it shows the page background until `main`
-// hands it the application.
-let rootElement: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function runApp(element: ReactElement): void {
-  rootElement = element;
-  for (const listener of rootListeners) listener();
-}
-
-const subscribeRoot = (listener: () => void) => {
-  rootListeners.add(listener);
-  return () => {
-    rootListeners.delete(listener);
-  };
-};
-
-export function RootHost() {
-  const element = useSyncExternalStore(
-    subscribeRoot,
-    () => rootElement,
-    () => rootElement,
-  );
-  return element ?? <View style={styles.waiting} />;
-}
-
 /** The start-up sequence; each step waits for the one before. */
 export async function main(): Promise<void> {
   await AppLovinAdManager.instance.initialize();
@@ -88,5 +62,4 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.background },
-  waiting: { flex: 1, backgroundColor: AppColors.background },
 });

@@ -1,5 +1,6 @@
 // Details page figures in the web build: the JS heap after a forced GC once 30 details pages have
-// been opened and closed in a row, against the heap after the first (target: at most 10 % more)
+// been opened and closed in a row, against the heap after the first (target: at most 10 % more),
+// both counted after two warm-up pages
 // and after the tenth (most of the growth before it is the engine warming up: compiled code and
 // the browser's own timing entries, not objects of closed pages),
 // and the timers, intervals and animation frames still pending once a page is closed (target: no
@@ -17,6 +18,7 @@ const port = Number(process.env.BENCH_PORT ?? '8096');
 const dist = process.env.BENCH_DIST ?? 'dist-e2e-details';
 const PAGES = Number(process.env.BENCH_PAGES ?? '30');
 const SETTLE_MS = 2500;
+const WARMUP = Number(process.env.BENCH_WARMUP ?? '2');
 
 type Pending = { timeouts: number; intervals: number; frames: number };
 
@@ -128,6 +130,9 @@ async function main(): Promise<void> {
     const firstUrl = page.url();
     const before = await pending(page);
 
+    // Warm-up pages, not counted: the first visits compile the page's code and fill the engine's
+    // caches, which is not what closed pages leave behind.
+    for (let i = 0; i < WARMUP; i++) await openAndClose(page, firstUrl);
     await openAndClose(page, firstUrl);
     await page.waitForTimeout(SETTLE_MS);
     const afterFirst = await pending(page);
@@ -138,14 +143,20 @@ async function main(): Promise<void> {
     for (let i = 1; i < WARM; i++) await openAndClose(page, firstUrl);
     await page.waitForTimeout(SETTLE_MS);
     const heapWarm = await heapAfterGc(page, cdp);
-    for (let i = WARM; i < PAGES; i++) await openAndClose(page, firstUrl);
+    for (let i = WARM; i < PAGES; i++) {
+      await openAndClose(page, firstUrl);
+      if (process.env.BENCH_VERBOSE) {
+        await page.waitForTimeout(SETTLE_MS);
+        console.log(`  page ${i + 1}: ${((await heapAfterGc(page, cdp)) / 1024).toFixed(0)} KB`);
+      }
+    }
     await page.waitForTimeout(SETTLE_MS);
     const afterAll = await pending(page);
     const heapAll = await heapAfterGc(page, cdp);
 
     const growth = ((heapAll - heapFirst) / heapFirst) * 100;
     const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
-    console.log(`details pages opened and closed: ${PAGES}`);
+    console.log(`details pages opened and closed: ${PAGES}, after ${WARMUP} warm-up pages`);
     console.log(`JS heap after GC, after the first page: ${mb(heapFirst)} MB`);
     console.log(`JS heap after GC, after ${PAGES} pages: ${mb(heapAll)} MB`);
     check(`JS heap growth after ${PAGES} details pages against the first`, growth, {

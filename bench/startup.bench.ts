@@ -56,6 +56,14 @@ const LOAD_HOOK = `(() => {
     if (window.__feedAt === undefined) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
+  // The moment the start-up screen is in the document: no script asked for after it can be one
+  // its first frame waits for (the pages it prefetches as it shows are asked for right after).
+  new MutationObserver((_records, observer) => {
+    if (document.querySelector('canvas')) {
+      window.__splashDomAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 })();`;
 
 type Marks = { __feedAt?: number };
@@ -75,6 +83,7 @@ type Load = {
   longestAfterSplash: number;
   feedAt: number;
   splashAt: number;
+  splashDomAt: number;
   fontBytes: number;
   resources: Timing[];
 };
@@ -101,6 +110,7 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
   });
   const feedAt = (await page.evaluate('window.__feedAt')) as number;
   const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
+  const splashDomAt = (await page.evaluate('window.__splashDomAt ?? 0')) as number;
   await page.waitForFunction((until) => performance.now() > until, feedAt + AFTER_FEED_MS + 100, {
     timeout: 30_000,
     polling: 100,
@@ -131,6 +141,7 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
     ),
     feedAt,
     splashAt,
+    splashDomAt,
     fontBytes: fonts(),
     resources,
   };
@@ -161,7 +172,7 @@ function overlap(load: Load): { ratio: number; wall: number; slowest: number } {
 
 async function initialScriptBytes(base: string, load: Load): Promise<number> {
   const scripts = load.resources.filter(
-    (r) => r.path.endsWith('.js') && r.startTime < load.splashAt,
+    (r) => r.path.endsWith('.js') && r.startTime < load.splashDomAt,
   );
   let total = 0;
   for (const script of scripts) {

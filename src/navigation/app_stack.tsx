@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { AppColors } from '../constants/app_colors';
 import { pages, prefetchPages } from '../platform/lazy_pages';
@@ -31,19 +31,15 @@ export type AppStackProps = {
 };
 
 /**
- * The start-up screen, which also starts loading the pages that come after it once its first
- * frame is up, so that none of them waits when it is opened.
+ * The start-up screen, which also starts loading the pages that come after it as it first shows,
+ * so that none of them waits when it is opened.
  */
 function SplashRoute() {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(prefetchPages, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+  useLayoutEffect(() => {
+    // Right after the start-up screen is committed, in the task that puts it in the document,
+    // so the pages are asked for before the document counts as loaded (a connection lost just
+    // after the page loaded must still leave them working).
+    queueMicrotask(prefetchPages);
   }, []);
   return <SplashScreen />;
 }

@@ -1,8 +1,8 @@
 // Details page figures in the web build: the JavaScript values in the heap after a forced GC once
 // 30 details pages have been opened and closed in a row, against those after the first (target:
 // at most 10 % more), both counted after two warm-up pages, with the DOM nodes and listeners
-// beside them; the whole heap after the tenth (most of the growth before it is the engine warming up: compiled code and
-// the browser's own timing entries, not objects of closed pages),
+// beside them; the whole heap after the tenth (most of the growth before it is the engine
+// warming up: compiled code and the browser's own timing entries, not objects of closed pages),
 // and the timers, intervals and animation frames still pending once a page is closed (target: no
 // more than before it was opened).
 // Run: node scripts/build.mjs web --port 8096 --out dist-e2e-details && npx tsx bench/details.bench.ts

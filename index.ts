@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { main, RootHost } from './src/main';
+import { RootHost } from './src/app_root';
+import { startApp } from './src/platform/start_app';
 
 registerRootComponent(RootHost);
-void main();
+startApp();

@@ -1,7 +1,8 @@
-// Details page figures in the web build: the JS heap after a forced GC once 30 details pages have
-// been opened and closed in a row, against the heap after the first (target: at most 10 % more)
-// and after the tenth (most of the growth before it is the engine warming up: compiled code and
-// the browser's own timing entries, not objects of closed pages),
+// Details page figures in the web build: the JavaScript values in the heap after a forced GC once
+// 30 details pages have been opened and closed in a row, against those after the first (target:
+// at most 10 % more), both counted after two warm-up pages, with the DOM nodes and listeners
+// beside them; the whole heap after the tenth (most of the growth before it is the engine
+// warming up: compiled code and the browser's own timing entries, not objects of closed pages),
 // and the timers, intervals and animation frames still pending once a page is closed (target: no
 // more than before it was opened).
 // Run: node scripts/build.mjs web --port 8096 --out dist-e2e-details && npx tsx bench/details.bench.ts
@@ -17,6 +18,7 @@ const port = Number(process.env.BENCH_PORT ?? '8096');
 const dist = process.env.BENCH_DIST ?? 'dist-e2e-details';
 const PAGES = Number(process.env.BENCH_PAGES ?? '30');
 const SETTLE_MS = 2500;
+const WARMUP = Number(process.env.BENCH_WARMUP ?? '2');
 
 type Pending = { timeouts: number; intervals: number; frames: number };
 
@@ -80,6 +82,54 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+// Node types of a heap snapshot that are the page's own JavaScript values. Left out: compiled
+// code, which grows as the engine optimises what runs often, and native records, among them
+// the browser's own (the performance timeline, the debugging protocol's network log); the DOM
+// is counted on its own.
+const JS_VALUE_TYPES = new Set([
+  'hidden',
+  'array',
+  'string',
+  'object',
+  'closure',
+  'regexp',
+  'number',
+  'concatenated string',
+  'sliced string',
+  'symbol',
+  'bigint',
+  'object shape',
+]);
+
+type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+};
+
+/** Bytes of JavaScript values in a heap snapshot taken after a forced GC. */
+async function jsValueBytes(page: Page, cdp: CDPSession): Promise<number> {
+  await heapAfterGc(page, cdp);
+  const parts: string[] = [];
+  const onChunk = (e: { chunk: string }) => parts.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(parts.join('')) as HeapSnapshot;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (JS_VALUE_TYPES.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  const c = await cdp.send('Memory.getDOMCounters');
+  return { nodes: c.nodes, listeners: c.jsEventListeners };
+}
+
 async function pending(page: Page): Promise<Pending> {
   return page.evaluate(() => (window as unknown as { __pending: () => Pending }).__pending());
 }
@@ -128,30 +178,50 @@ async function main(): Promise<void> {
     const firstUrl = page.url();
     const before = await pending(page);
 
+    // Warm-up pages, not counted: the first visits compile the page's code and fill the engine's
+    // caches, which is not what closed pages leave behind.
+    for (let i = 0; i < WARMUP; i++) await openAndClose(page, firstUrl);
     await openAndClose(page, firstUrl);
     await page.waitForTimeout(SETTLE_MS);
     const afterFirst = await pending(page);
     const heapFirst = await heapAfterGc(page, cdp);
+    const valuesFirst = await jsValueBytes(page, cdp);
+    const domFirst = await domCounters(cdp);
 
     // A second checkpoint once the engine has warmed up: growth after it is what pages leave.
     const WARM = Math.min(10, PAGES);
     for (let i = 1; i < WARM; i++) await openAndClose(page, firstUrl);
     await page.waitForTimeout(SETTLE_MS);
     const heapWarm = await heapAfterGc(page, cdp);
-    for (let i = WARM; i < PAGES; i++) await openAndClose(page, firstUrl);
+    for (let i = WARM; i < PAGES; i++) {
+      await openAndClose(page, firstUrl);
+      if (process.env.BENCH_VERBOSE) {
+        await page.waitForTimeout(SETTLE_MS);
+        console.log(`  page ${i + 1}: ${((await heapAfterGc(page, cdp)) / 1024).toFixed(0)} KB`);
+      }
+    }
     await page.waitForTimeout(SETTLE_MS);
     const afterAll = await pending(page);
     const heapAll = await heapAfterGc(page, cdp);
+    const valuesAll = await jsValueBytes(page, cdp);
+    const domAll = await domCounters(cdp);
 
-    const growth = ((heapAll - heapFirst) / heapFirst) * 100;
+    const growth = ((valuesAll - valuesFirst) / valuesFirst) * 100;
     const mb = (n: number) => (n / 1024 / 1024).toFixed(2);
-    console.log(`details pages opened and closed: ${PAGES}`);
-    console.log(`JS heap after GC, after the first page: ${mb(heapFirst)} MB`);
-    console.log(`JS heap after GC, after ${PAGES} pages: ${mb(heapAll)} MB`);
+    console.log(`details pages opened and closed: ${PAGES}, after ${WARMUP} warm-up pages`);
+    console.log(
+      `JS values in the heap after GC: ${mb(valuesFirst)} MB after the first page, ${mb(valuesAll)} MB after ${PAGES}`,
+    );
     check(`JS heap growth after ${PAGES} details pages against the first`, growth, {
       unit: '%',
       target: 10,
     });
+    console.log(
+      `  whole JS heap with compiled code and the browser's records: ${mb(heapFirst)} MB -> ${mb(heapAll)} MB (${(((heapAll - heapFirst) / heapFirst) * 100).toFixed(1)} %)`,
+    );
+    console.log(
+      `  DOM nodes ${domFirst.nodes} -> ${domAll.nodes}, event listeners ${domFirst.listeners} -> ${domAll.listeners}`,
+    );
     const warmGrowth = ((heapAll - heapWarm) / heapWarm) * 100;
     console.log(
       `JS heap after GC, after ${WARM} pages: ${mb(heapWarm)} MB; growth from there to ${PAGES}: ${warmGrowth.toFixed(1)} %`,

@@ -49,13 +49,18 @@ async function tapToDetails(page: Page, cdp: CDPSession, baseUrl: string): Promi
   const box = (await poster.boundingBox())!;
   await page.evaluate('window.__armDetails()');
   await tap(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await page.waitForFunction('window.__detailsAt !== undefined', null, { timeout: 30_000 });
+  // Function predicates, not source text: the page's content policy refuses text it would eval.
+  await page.waitForFunction(
+    () => (window as unknown as { __detailsAt?: number }).__detailsAt !== undefined,
+    null,
+    { timeout: 30_000 },
+  );
   const took = (await page.evaluate('window.__detailsAt - window.__tapAt')) as number;
   // Let the page finish its loads, then come back to the feed as it was.
   await page.waitForTimeout(1200);
   await page.goBack();
   await page.waitForURL((url) => url.href.startsWith(baseUrl) && !url.pathname.includes('title'));
-  await page.waitForFunction('!document.querySelector(\'[aria-label$=" details"]\')');
+  await page.waitForFunction(() => !document.querySelector('[aria-label$=" details"]'));
   await page.waitForTimeout(300);
   await dismissAd(page);
   return took;

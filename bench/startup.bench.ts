@@ -56,7 +56,17 @@ const LOAD_HOOK = `(() => {
     if (window.__feedAt === undefined) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
+  // The moment the start-up screen is in the document: no script asked for after it can be one
+  // its first frame waits for (the pages it prefetches as it shows are asked for right after).
+  new MutationObserver((_records, observer) => {
+    if (document.querySelector('canvas')) {
+      window.__splashDomAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 })();`;
+
+type Marks = { __feedAt?: number };
 
 type Timing = {
   path: string;
@@ -73,6 +83,7 @@ type Load = {
   longestAfterSplash: number;
   feedAt: number;
   splashAt: number;
+  splashDomAt: number;
   fontBytes: number;
   resources: Timing[];
 };
@@ -93,10 +104,14 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
   const fonts = fontCounter(cdp);
   await page.addInitScript(LOAD_HOOK);
   await page.goto(`${base}/`);
-  await page.waitForFunction('window.__feedAt !== undefined', null, { timeout: 90_000 });
+  // Function predicates, not source text: the page's content policy refuses text it would eval.
+  await page.waitForFunction(() => (window as Marks).__feedAt !== undefined, null, {
+    timeout: 90_000,
+  });
   const feedAt = (await page.evaluate('window.__feedAt')) as number;
   const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
-  await page.waitForFunction(`performance.now() > ${feedAt + AFTER_FEED_MS + 100}`, null, {
+  const splashDomAt = (await page.evaluate('window.__splashDomAt ?? 0')) as number;
+  await page.waitForFunction((until) => performance.now() > until, feedAt + AFTER_FEED_MS + 100, {
     timeout: 30_000,
     polling: 100,
   });
@@ -126,6 +141,7 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
     ),
     feedAt,
     splashAt,
+    splashDomAt,
     fontBytes: fonts(),
     resources,
   };
@@ -156,7 +172,7 @@ function overlap(load: Load): { ratio: number; wall: number; slowest: number } {
 
 async function initialScriptBytes(base: string, load: Load): Promise<number> {
   const scripts = load.resources.filter(
-    (r) => r.path.endsWith('.js') && r.startTime < load.splashAt,
+    (r) => r.path.endsWith('.js') && r.startTime < load.splashDomAt,
   );
   let total = 0;
   for (const script of scripts) {

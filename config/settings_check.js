@@ -53,7 +53,9 @@ function demoSettings(port) {
     EXPO_PUBLIC_TMDB_IMAGE_BASE_URL: origin,
     // Another origin than the app's on purpose: the player page must work cross-origin.
     EXPO_PUBLIC_YOUTUBE_EMBED_HOST: `http://localhost:${port}`,
-    EXPO_PUBLIC_AD_SERVER_URL: `${origin}/ads`,
+    // The ad network is a host of its own, as it is in production: its requests must not queue
+    // for the catalogue's connections (a browser opens at most six per host).
+    EXPO_PUBLIC_AD_SERVER_URL: `http://localhost:${port}/ads`,
     EXPO_PUBLIC_APPLOVIN_SDK_KEY: demo.appLovinSdkKey,
     EXPO_PUBLIC_AD_UNIT_APP_OPEN: demo.adUnits.appOpen,
     EXPO_PUBLIC_AD_UNIT_INTERSTITIAL: demo.adUnits.interstitial,

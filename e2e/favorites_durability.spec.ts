@@ -121,7 +121,7 @@ test('a seeded run of toggles and reloads never loses or revives a favourite', a
       await expect(
         button(page, isFavorite ? 'Remove from favorites' : 'Add to favorites'),
       ).toBeVisible({ timeout: 30_000 });
-      const taps = 3 + Math.floor(random() * 9);
+      const taps = 6 + Math.floor(random() * 11);
       for (let i = 0; i < taps && toggles < TOGGLES; i++) {
         const now = expected.includes(movie.title);
         await button(page, now ? 'Remove from favorites' : 'Add to favorites').click();

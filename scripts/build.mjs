@@ -54,6 +54,11 @@ const result = spawnSync(
       CI: '1',
       VEXLO_BUILD: '1',
       EXPO_NO_TELEMETRY: '1',
+      // The browser build drops the exports no module uses (most of the animation library's
+      // presets among them); the device build stays as it is.
+      ...(platform === 'web'
+        ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
+        : {}),
     },
   },
 );

@@ -14,7 +14,8 @@ export type ServiceOrigins = {
 /** The demo build's origins for a server on `port` (see demoSettings in config/settings_check.js). */
 export function demoOrigins(port: number): ServiceOrigins {
   const origin = `http://127.0.0.1:${port}`;
-  return { api: origin, image: origin, ad: origin, embed: `http://localhost:${port}` };
+  const other = `http://localhost:${port}`;
+  return { api: origin, image: origin, ad: other, embed: other };
 }
 
 function sources(list: readonly string[]): string {

@@ -1,8 +1,7 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { runApp } from './app_root';
 import { AdOverlayHost, AppLovinAdManager } from './applovinads/ads_core';
 import { AppColors } from './constants/app_colors';
 import { AppCubitsProvider } from './cubits/app_cubits';
@@ -10,6 +9,7 @@ import type { StringStore } from './cubits/favorites_cubit';
 import { AppErrorBoundary } from './navigation/app_error_boundary';
 import { AppStack } from './navigation/app_stack';
 import { debugLog, setDebugLog } from './platform/debug_log';
+import { GestureRoot } from './platform/gesture_root';
 import { registerShellWorker } from './platform/shell_worker';
 import { SystemBars } from './platform/system_bars';
 import { KeyValueStore } from './services/key_value_store';
@@ -24,7 +24,7 @@ export type MyAppProps = { store: StringStore };
  */
 export function MyApp({ store }: MyAppProps) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.root}>
         <SystemBars />
         <AppErrorBoundary>
@@ -39,34 +39,8 @@ export function MyApp({ store }: MyAppProps) {
           )}
         </AppErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
-}
-
-// The toolkit must have a root registered at once; it shows the page background until `main`
-// hands it the application.
-let rootElement: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function runApp(element: ReactElement): void {
-  rootElement = element;
-  for (const listener of rootListeners) listener();
-}
-
-const subscribeRoot = (listener: () => void) => {
-  rootListeners.add(listener);
-  return () => {
-    rootListeners.delete(listener);
-  };
-};
-
-export function RootHost() {
-  const element = useSyncExternalStore(
-    subscribeRoot,
-    () => rootElement,
-    () => rootElement,
-  );
-  return element ?? <View style={styles.waiting} />;
 }
 
 /** The start-up sequence; each step waits for the one before. */
@@ -90,5 +64,4 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.background },
-  waiting: { flex: 1, backgroundColor: AppColors.background },
 });

@@ -723,8 +723,10 @@ describe('the app page and bundle', () => {
     expect(directive('frame-ancestors')).toEqual(["'none'"]);
     expect(directive('base-uri')).toEqual(["'self'"]);
     expect(directive('frame-src')).toEqual([`http://localhost:${server.port}`]);
-    expect(directive('connect-src')).toEqual([server.url]);
-    expect(directive('img-src')).toEqual(["'self'", server.url]);
+    // The demo ad network answers on a host of its own, as a real one does.
+    const adHost = `http://localhost:${server.port}`;
+    expect(directive('connect-src')).toEqual([server.url, adHost]);
+    expect(directive('img-src')).toEqual(["'self'", server.url, adHost]);
     expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { main, RootHost } from '../main';
+import { RootHost } from '../app_root';
+import { main } from '../main';
 
 const calls: string[] = [];
 let finishAdInit: () => void = () => {};

@@ -1,13 +1,10 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { AppColors } from '../constants/app_colors';
-import { MovieDetailsScreen } from '../screens/movie_details_screen';
-import { SearchScreen } from '../screens/search_screen';
-import { SeeAllScreen } from '../screens/see_all_screen';
+import { pages, prefetchPages } from '../platform/lazy_pages';
 import { SplashScreen } from '../screens/splash_screen';
-import { TrailerPlayer } from '../screens/trailer_player';
 import { SplashHomeRoute } from './home_route';
 import { linking, markStarting } from './linking';
 import type { RootStackParamList } from './routes';
@@ -41,6 +38,20 @@ export type AppStackProps = {
   initialRoute?: 'Splash' | 'Home';
 };
 
+/**
+ * The start-up screen, which also starts loading the pages that come after it as it first shows,
+ * so that none of them waits when it is opened.
+ */
+function SplashRoute() {
+  useLayoutEffect(() => {
+    // Right after the start-up screen is committed, in the task that puts it in the document,
+    // so the pages are asked for before the document counts as loaded (a connection lost just
+    // after the page loaded must still leave them working).
+    queueMicrotask(prefetchPages);
+  }, []);
+  return <SplashScreen />;
+}
+
 /** The page stack with its web addresses. */
 export function AppStack({ initialRoute = 'Splash' }: AppStackProps) {
   // Before its first page: addresses wait for the start-up screen until it has handed over.
@@ -61,13 +72,13 @@ export function AppStack({ initialRoute = 'Splash' }: AppStackProps) {
           contentStyle: { backgroundColor: AppColors.background },
         }}
       >
-        <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen name="Splash" component={SplashRoute} />
         {/* The start-up flow's page fades itself in over 500 ms. */}
         <Stack.Screen name="Home" component={SplashHomeRoute} options={{ animation: 'none' }} />
-        <Stack.Screen name="MovieDetails" component={MovieDetailsScreen} />
-        <Stack.Screen name="SeeAll" component={SeeAllScreen} />
-        <Stack.Screen name="Search" component={SearchScreen} />
-        <Stack.Screen name="TrailerPlayer" component={TrailerPlayer} />
+        <Stack.Screen name="MovieDetails" component={pages.MovieDetailsScreen} />
+        <Stack.Screen name="SeeAll" component={pages.SeeAllScreen} />
+        <Stack.Screen name="Search" component={pages.SearchScreen} />
+        <Stack.Screen name="TrailerPlayer" component={pages.TrailerPlayer} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -13,7 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { AppColors } from '../constants/app_colors';
 import { navBarClearance } from '../constants/layout';
 import { WillPopScope } from '../platform/back_guard';
-import { HomeScreen } from '../screens/home_screen';
+import { pages } from '../platform/lazy_pages';
 import { SplashLayers, splashClock } from '../screens/splash_screen';
 import { splashExitOutline, useExitDialog } from '../widgets/exit_dialog';
 import { SnackBarHost, useSnackBar } from '../widgets/snack_bar';
@@ -63,7 +63,7 @@ export function SplashHomeRoute() {
       <Animated.View style={[styles.route, fadeStyle]}>
         <SnackBarHost bottomOffset={navBarClearance}>
           <WillPopScope onWillPop={_showExitConfirmationDialog}>
-            <HomeScreen />
+            <pages.HomeScreen />
           </WillPopScope>
           {request !== undefined && <OpenRequestHandler request={request} />}
         </SnackBarHost>

@@ -1,0 +1,6 @@
+import { main } from '../main';
+import type { StartApp } from './start_app.types';
+
+export const startApp: StartApp = () => {
+  void main();
+};

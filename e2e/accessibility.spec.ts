@@ -163,10 +163,14 @@ test('every control of every screen has a role and a name', async ({ page }) => 
 test('the exit dialog names its actions', async ({ page }) => {
   await page.goto('/');
   const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await page.addLocatorHandler(closeAd, async (close) => {
-    await close.click();
-  });
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
+  // The app-open ad may still be on its way as home appears: close it before asking to leave, or
+  // the dialog would open over it.
+  await closeAd
+    .waitFor({ state: 'visible', timeout: 3_000 })
+    .then(() => closeAd.click())
+    .catch(() => {});
+  await expect(closeAd).toHaveCount(0);
   await page.waitForTimeout(600);
   await page.goBack({ waitUntil: 'commit' }).catch(() => {});
   await expect(page.getByRole('alert', { name: 'Exit App' })).toBeVisible();

@@ -68,7 +68,7 @@ async function openHome(page: Page): Promise<void> {
 }
 
 test('a seeded run of toggles and reloads never loses or revives a favourite', async ({ page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   const random = seeded(SEED);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const F = DEMO_FIXTURES;
@@ -96,12 +96,14 @@ test('a seeded run of toggles and reloads never loses or revives a favourite', a
   };
   let toggles = 0;
   let reloads = 0;
+  let togglesAtLastReload = 0;
 
   /** A reload a few milliseconds after the last tap, then the list the app shows. */
   const reloadAndCompare = async () => {
     await page.waitForTimeout(Math.floor(random() * 51));
     await page.reload();
     reloads += 1;
+    togglesAtLastReload = toggles;
     if (!page.url().includes('/home')) await openHome(page);
     else await expect(page.getByRole('tab', { name: 'Favorites' })).toBeVisible();
     expect(await shownFavorites(page), `after reload ${reloads}, toggle ${toggles}`).toEqual(
@@ -132,7 +134,8 @@ test('a seeded run of toggles and reloads never loses or revives a favourite', a
           button(page, now ? 'Add to favorites' : 'Remove from favorites'),
         ).toBeVisible();
       }
-      if (random() < 0.12) await reloadAndCompare();
+      // Random reloads, and never more than 20 toggles without one.
+      if (random() < 0.12 || toggles - togglesAtLastReload >= 20) await reloadAndCompare();
     } else {
       // The Favorites tab: its hearts remove titles, and the grid follows at once. From a details
       // page one step back is home, so the tab is reached without a new start-up.

@@ -66,6 +66,8 @@ async function touchDrag(
 test('the feed shows the carousel, the banner and the six rows in order', async ({ page }) => {
   await openFeed(page);
   await expect(page.getByLabel('Featured titles')).toBeVisible();
+  // The outgoing start-up screen (with its own name) is drawn under home only while it fades in.
+  await expect(page.getByTestId('outgoing-splash')).toHaveCount(0);
   await expect(page.getByText('Vexlo', { exact: true })).toBeVisible();
   await expect(page.getByLabel(/^Test Ad: /).first()).toBeVisible();
   let previousTop = -Infinity;

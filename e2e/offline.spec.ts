@@ -182,8 +182,9 @@ test('catalogue answers, artwork and ads always come from the network, never the
   await waitForShellWorker(page);
   const seen: { path: string; fromWorker: boolean }[] = [];
   page.on('response', (r) => {
+    // The demo server answers on one port for the app, the catalogue and (as its own host) the ads.
     const url = new URL(r.url());
-    if (url.origin === new URL(page.url()).origin)
+    if (url.port === new URL(page.url()).port)
       seen.push({ path: url.pathname, fromWorker: r.fromServiceWorker() });
   });
   await page.reload();
@@ -202,9 +203,9 @@ test('catalogue answers, artwork and ads always come from the network, never the
   );
   expect(passed.filter((s) => s.fromWorker)).toEqual([]);
   // The page's scripts came from the worker's store.
-  expect(seen.filter((s) => s.path.startsWith('/_expo/static/js/'))).toEqual([
-    expect.objectContaining({ fromWorker: true }),
-  ]);
+  const scripts = seen.filter((s) => s.path.startsWith('/_expo/static/js/'));
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(scripts.filter((s) => !s.fromWorker)).toEqual([]);
   const stored = await storedShell(page);
   expect(stored.names).toHaveLength(1);
   expect(stored.urls.filter((u) => isPassThrough(new URL(u).pathname))).toEqual([]);

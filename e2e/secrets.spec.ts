@@ -97,7 +97,8 @@ test('a walk through every screen, with failures, shows and logs no API key', as
   await addFault(page.request, { path: `/3/movie/${movie.id}/credits`, status: 401 });
   await addFault(page.request, { path: `/3/movie/${movie.id}/videos`, status: 401, times: 1 });
   await addFault(page.request, { path: `/3/movie/${movie.id}/videos` }); // then answers as usual
-  await addFault(page.request, { path: `/3/movie/${movie.id}`, html: true });
+  // The page is opened from its address, which looks the title up first: that one answers.
+  await addFault(page.request, { path: `/3/movie/${movie.id}/similar`, html: true });
   await gotoTitle(page, movie);
   await expect(page.getByText('No cast information available')).toBeVisible();
   await look(page, transcript);
@@ -136,9 +137,9 @@ test('the request log keeps whether a key was right, never the key', async ({ pa
 
 test.describe('the shared watch', () => {
   // Each of these puts the key where the watch of every spec looks, so the test must fail.
-  test.fail();
 
   test('fails a test whose page prints the key', async ({ page }) => {
+    test.fail();
     await page.goto('/favicon.ico');
     await page.evaluate(
       (key) => console.log(`request to /3/movie/popular?api_key=${key}`),
@@ -147,6 +148,7 @@ test.describe('the shared watch', () => {
   });
 
   test('fails a test whose page throws an error holding the key', async ({ page }) => {
+    test.fail();
     await page.goto('/favicon.ico');
     await page.evaluate((key) => {
       setTimeout(() => {
@@ -157,6 +159,7 @@ test.describe('the shared watch', () => {
   });
 
   test('fails a test whose page shows the key', async ({ page }) => {
+    test.fail();
     await page.setContent(`<p>${API_KEY}</p>`);
   });
 });

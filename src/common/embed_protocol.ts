@@ -28,6 +28,15 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
+/**
+ * `text` for a quoted attribute value, read back as exactly `text`. An address's query separators
+ * stay as they are: inside an attribute an `&` followed by letters and digits up to a `=` is never
+ * read as a character reference, so only the other `&` are escaped.
+ */
+export function escapeAttribute(text: string): string {
+  return text.replace(/&(?![A-Za-z0-9]+=)|[<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+}
+
 export const PLAYER_CHANNEL = 'widget';
 
 /** Error codes the player reports with "onError". */

@@ -2,7 +2,8 @@
 //
 // The page is loaded from its text with the embed host as base URL, so the player frame's request
 // carries a Referer on that origin and the player's messages come back to the page, where the
-// bridge script subscribes to them and relays them here.
+// bridge script subscribes to them and relays them here. The page's markup holds the frame
+// already; the controller's description of it is for the browser.
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
@@ -14,11 +15,9 @@ import {
   nextSubscriptionId,
   parseBridgeMessage,
 } from './web_view_bridge';
-import { WebViewController } from './web_view_controller';
 
-export { WebViewController };
-export type { NavigationDelegate, WebResourceError } from './web_view_controller';
-export type { WebViewWidgetProps } from './web_view.types';
+export { WebViewController } from './web_view_controller';
+export type * from './web_view.types';
 
 const POST_TO_APP = 'function (m) { window.ReactNativeWebView.postMessage(JSON.stringify(m)); }';
 

@@ -2,7 +2,8 @@
 //
 // The page a controller carries is the player page: a full-size black box around one player frame
 // on the embed host. The browser shows that frame directly in the app window instead of a copy of
-// the page, for two reasons:
+// the page, taking it from the controller's description of the frame (never from the markup),
+// for two reasons:
 // - The embed host wants the embedding page to identify itself through the Referer. A data:,
 //   srcdoc or blob: document has no address of its own to send, so the frame sits in the app
 //   document and sends the app's origin (`strict-origin-when-cross-origin`: the origin only).
@@ -16,7 +17,7 @@ import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { listeningMessage } from '../common/embed_protocol';
-import type { WebViewWidgetComponent } from './web_view.types';
+import type { EmbedFrame, HtmlContent, WebViewWidgetComponent } from './web_view.types';
 import {
   LISTENING_INTERVAL_MS,
   deliverPlayerMessage,
@@ -24,36 +25,19 @@ import {
   nextSubscriptionId,
   playerFrameAddress,
 } from './web_view_bridge';
-import { WebViewController, type HtmlContent } from './web_view_controller';
 
-export { WebViewController };
-export type { NavigationDelegate, WebResourceError } from './web_view_controller';
-export type { WebViewWidgetProps } from './web_view.types';
+export { WebViewController } from './web_view_controller';
+export type * from './web_view.types';
 
 const SANDBOX_WITH_SCRIPTS = 'allow-scripts allow-same-origin allow-presentation';
 const SANDBOX_WITHOUT_SCRIPTS = 'allow-same-origin';
-const DEFAULT_ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
 
-type Frame = { src: string; origin: string; allow: string };
+type Frame = EmbedFrame & { readonly origin: string };
 
-/** The page's player frame as this window holds it; null when the page has none it may show. */
-function playerFrameOf(content: HtmlContent): Frame | null {
-  // Only the frame's own tag is parsed: an inert document still answers to the app's content
-  // policy, and the page's <style> and <script> elements would be reported as violations.
-  const tag = /<iframe\b[^>]*>/i.exec(content.html)?.[0];
-  if (!tag) return null;
-  // DOMParser builds an inert document: nothing in it loads or runs.
-  const page = new DOMParser().parseFromString(tag, 'text/html');
-  const frame = page.querySelector('iframe');
-  const src = frame?.getAttribute('src');
-  if (!frame || !src) return null;
-  const address = playerFrameAddress(src, content.baseUrl, window.location.origin);
-  if (!address) return null;
-  return {
-    src: address,
-    origin: new URL(address).origin,
-    allow: frame.getAttribute('allow') ?? DEFAULT_ALLOW,
-  };
+/** The page's player frame as this window holds it; null when it is not one it may show. */
+function playerFrameOf({ frame, baseUrl }: HtmlContent): Frame | null {
+  const address = playerFrameAddress(frame.src, baseUrl, window.location.origin);
+  return address ? { ...frame, src: address, origin: new URL(address).origin } : null;
 }
 
 export const WebViewWidget: WebViewWidgetComponent = function WebViewWidget({
@@ -71,7 +55,9 @@ export const WebViewWidget: WebViewWidgetComponent = function WebViewWidget({
     if (!content) return;
     delegate.onPageStarted?.(content.baseUrl);
     if (!frame) {
-      delegate.onWebResourceError?.({ description: 'The page holds no player frame to show' });
+      delegate.onWebResourceError?.({
+        description: 'The player frame is not one this window may show',
+      });
       return;
     }
     const id = nextSubscriptionId();
@@ -114,14 +100,14 @@ export const WebViewWidget: WebViewWidgetComponent = function WebViewWidget({
       {createElement('iframe', {
         ref: frameRef,
         src: frame.src,
-        title: accessibilityLabel ?? 'Web content',
+        title: frame.title,
         sandbox:
           controller.javaScriptMode === 'unrestricted'
             ? SANDBOX_WITH_SCRIPTS
             : SANDBOX_WITHOUT_SCRIPTS,
         allow: frame.allow,
         // The embed host refuses to play for a page that does not say where it is.
-        referrerPolicy: 'strict-origin-when-cross-origin',
+        referrerPolicy: frame.referrerPolicy,
         // Loaded is not started: a frame loads whatever the host answers (an error status, a
         // broken player). The page counts as finished when the player reports it is ready.
         onLoad: () => subscribeRef.current?.(),

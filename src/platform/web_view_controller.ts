@@ -11,7 +11,24 @@ export type NavigationDelegate = {
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
-export type HtmlContent = { readonly html: string; readonly baseUrl: string };
+/**
+ * The one embedded frame a page holds, as the page's markup writes it: the browser shows this
+ * frame directly instead of the page, so it takes the frame from here and never reads the markup.
+ * `src` is the frame address as the page names it (its `origin` parameter names the page's base
+ * URL); `referrerPolicy` is the browsers' default, which the page relies on by naming none.
+ */
+export type EmbedFrame = {
+  readonly src: string;
+  readonly allow: string;
+  readonly referrerPolicy: 'strict-origin-when-cross-origin';
+  readonly title: string;
+};
+
+export type HtmlContent = {
+  readonly html: string;
+  readonly baseUrl: string;
+  readonly frame: EmbedFrame;
+};
 
 export class WebViewController {
   private _javaScriptMode: JavaScriptMode = 'disabled';
@@ -47,9 +64,12 @@ export class WebViewController {
     this._delegate = delegate;
   }
 
-  /** Takes the page; the view starts loading it once it shows this controller. */
-  async loadHtmlString(html: string, baseUrl: string): Promise<void> {
+  /**
+   * Takes the page and the frame it holds; the view starts loading it once it shows this
+   * controller. The markup must write `frame` as it is: build both from the one description.
+   */
+  async loadHtmlString(html: string, baseUrl: string, frame: EmbedFrame): Promise<void> {
     new URL(baseUrl); // throws for a base URL that is no address
-    this._content = { html, baseUrl };
+    this._content = { html, baseUrl, frame };
   }
 }

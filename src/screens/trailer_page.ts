@@ -1,5 +1,6 @@
 // The small HTML page the trailer player loads into its web view.
-import { escapeHtml, isPlainVideoId } from '../common/embed_protocol';
+import { escapeAttribute, isPlainVideoId } from '../common/embed_protocol';
+import type { EmbedFrame } from '../platform/web_view.types';
 
 /** The origin (scheme, host, port) of the embed host setting, e.g. "https://embed.example". */
 export function embedOrigin(embedHost: string): string {
@@ -21,13 +22,26 @@ export function playerSrc(key: string, embedHost: string): string {
 }
 
 /**
- * The player page for `key`. Throws for a key that is not a plain video id; every inserted value
- * is HTML-escaped as well.
+ * The player frame for `key`: the one description both the device page (its markup) and the
+ * browser (which shows the frame itself) take, so the two cannot disagree. Throws for a key that
+ * is not a plain video id.
  */
-export function buildPlayerPage(key: string, embedHost: string): string {
+export function playerFrame(key: string, embedHost: string): EmbedFrame {
   if (!isPlainVideoId(key)) throw new Error('Not a video id');
-  const origin = escapeHtml(embedOrigin(embedHost));
-  const src = `${origin}/embed/${escapeHtml(key)}?${PLAYER_QUERY}&origin=${origin}`;
+  return {
+    src: playerSrc(key, embedHost),
+    allow: PLAYER_ALLOW,
+    // The embed host plays only for a page that names itself in the Referer: the origin is enough.
+    referrerPolicy: 'strict-origin-when-cross-origin',
+    title: 'Trailer',
+  };
+}
+
+/**
+ * The player page around `frame`, every inserted value escaped. The frame's referrer policy is
+ * the web view's default and its title the web view's label, so the markup names neither.
+ */
+export function playerPageHtml(frame: EmbedFrame): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -41,9 +55,26 @@ iframe { width: 100%; height: 100%; border: none; }
 </head>
 <body>
 <div class="video-container">
-<iframe id="player" src="${src}" allow="${PLAYER_ALLOW}" allowfullscreen frameborder="0"></iframe>
+<iframe id="player" src="${escapeAttribute(frame.src)}" allow="${escapeAttribute(frame.allow)}" allowfullscreen frameborder="0"></iframe>
 </div>
 </body>
 </html>
 `;
+}
+
+/** The player page for `key`. Throws for a key that is not a plain video id. */
+export function buildPlayerPage(key: string, embedHost: string): string {
+  return playerPageHtml(playerFrame(key, embedHost));
+}
+
+/** What the web view loads for `key`: the page, its base URL and the frame the page holds. */
+export type PlayerPage = {
+  readonly html: string;
+  readonly baseUrl: string;
+  readonly frame: EmbedFrame;
+};
+
+export function playerPage(key: string, embedHost: string): PlayerPage {
+  const frame = playerFrame(key, embedHost);
+  return { html: playerPageHtml(frame), baseUrl: embedOrigin(embedHost), frame };
 }

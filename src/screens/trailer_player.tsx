@@ -16,7 +16,7 @@ import { useMountedRef } from '../widgets/use_mounted_ref';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { useTitleNotFound } from '../navigation/title_not_found';
 import { enterTrailerChrome, leaveTrailerChrome } from '../platform/trailer_chrome';
-import { buildPlayerPage, embedOrigin } from './trailer_page';
+import { playerPage } from './trailer_page';
 import {
   PLAYER_START_TIMEOUT_MS,
   playerStartAfter,
@@ -91,7 +91,7 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
     };
 
     const _loadVideoWithOrigin = async (key: string) => {
-      const html = buildPlayerPage(key, settings.youtubeEmbedHost);
+      const page = playerPage(key, settings.youtubeEmbedHost);
       const next = new WebViewController();
       void next.setJavaScriptMode('unrestricted');
       void next.setBackgroundColor('#000000');
@@ -111,7 +111,7 @@ export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProp
           fail('Failed to load trailer');
         },
       });
-      await next.loadHtmlString(html, embedOrigin(settings.youtubeEmbedHost));
+      await next.loadHtmlString(page.html, page.baseUrl, page.frame);
       if (!mounted.current) return;
       shownRef.current = next;
       setController(next);

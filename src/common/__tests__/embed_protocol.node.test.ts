@@ -1,5 +1,6 @@
 import { HOSTILE_TRAILER_KEY } from '../../../server/catalogue';
 import {
+  escapeAttribute,
   escapeHtml,
   isPlainVideoId,
   listeningMessage,
@@ -26,6 +27,19 @@ describe('trailer keys', () => {
 
   it('escapes markup characters', () => {
     expect(escapeHtml(`"><script>'&`)).toBe('&quot;&gt;&lt;script&gt;&#39;&amp;');
+  });
+
+  it.each([
+    ['query separators stay', '/e/x?a=1&fs=1&origin=https://h', '/e/x?a=1&fs=1&origin=https://h'],
+    ['markup characters', `"><script>'`, '&quot;&gt;&lt;script&gt;&#39;'],
+    ['an & in a host', 'https://a&b.example', 'https://a&amp;b.example'],
+    ['a named reference', 'a&amp;b', 'a&amp;amp;b'],
+    ['a legacy reference without ;', 'a&not_b=1', 'a&amp;not_b=1'],
+    ['a numeric reference', '&#39;=', '&amp;#39;='],
+    ['an & at the end', 'a&', 'a&amp;'],
+    ['an & before =', 'a&=1', 'a&amp;=1'],
+  ])('writes an attribute value: %s', (_name, text, expected) => {
+    expect(escapeAttribute(text)).toBe(expected);
   });
 });
 

@@ -24,6 +24,13 @@ jest.mock('react-native-webview', () => {
 });
 
 const EMBED = 'https://embed.example';
+const PAGE = '<html><body><iframe src="/embed/x"></iframe></body></html>';
+const FRAME = {
+  src: `${EMBED}/embed/x`,
+  allow: 'autoplay',
+  referrerPolicy: 'strict-origin-when-cross-origin',
+  title: 'Trailer',
+} as const;
 
 async function shown() {
   const seen: string[] = [];
@@ -33,10 +40,7 @@ async function shown() {
     onPageFinished: () => seen.push('finished'),
     onWebResourceError: (e) => seen.push(`error: ${e.description}`),
   });
-  await controller.loadHtmlString(
-    '<html><body><iframe src="/embed/x"></iframe></body></html>',
-    EMBED,
-  );
+  await controller.loadHtmlString(PAGE, EMBED, FRAME);
   mockProps.length = 0;
   render(<WebViewWidget controller={controller} />);
   const props = mockProps.at(-1);
@@ -49,9 +53,9 @@ async function shown() {
 }
 
 describe('WebViewWidget on the device', () => {
-  it('loads the page with the embed host as base URL', async () => {
+  it('loads the page text as it is, with the embed host as base URL', async () => {
     const { props } = await shown();
-    expect(props.source.baseUrl).toBe(EMBED);
+    expect(props.source).toEqual({ html: PAGE, baseUrl: EMBED });
     expect(props.injectedJavaScriptBeforeContentLoaded).toContain(JSON.stringify(EMBED));
   });
 

@@ -1,5 +1,12 @@
 import { HOSTILE_TRAILER_KEY } from '../../../server/catalogue';
-import { buildPlayerPage, embedOrigin, playerSrc } from '../trailer_page';
+import {
+  PLAYER_ALLOW,
+  buildPlayerPage,
+  embedOrigin,
+  playerFrame,
+  playerPage,
+  playerSrc,
+} from '../trailer_page';
 
 const HOST = 'https://embed.example.com';
 
@@ -74,5 +81,67 @@ describe('buildPlayerPage', () => {
 describe('trailer keys', () => {
   it('refuses to build a page for the hostile key', () => {
     expect(() => buildPlayerPage(HOSTILE_TRAILER_KEY, HOST)).toThrow();
+  });
+});
+
+// The device page as the web view has always been given it, byte for byte.
+const DEVICE_PAGE = `<!DOCTYPE html>
+<html>
+<head>
+<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no">
+<style>
+* { margin: 0; padding: 0; box-sizing: border-box; }
+body { background: #000; overflow: hidden; }
+.video-container { position: relative; width: 100vw; height: 100vh; display: flex; align-items: center; justify-content: center; }
+iframe { width: 100%; height: 100%; border: none; }
+</style>
+</head>
+<body>
+<div class="video-container">
+<iframe id="player" src="https://embed.example.com/embed/dQw4w9WgXcQ?autoplay=1&playsinline=1&controls=1&modestbranding=1&rel=0&fs=1&enablejsapi=1&origin=https://embed.example.com" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; fullscreen" allowfullscreen frameborder="0"></iframe>
+</div>
+</body>
+</html>
+`;
+
+/** An attribute value of the page's player frame, read back as a browser reads it. */
+function frameAttribute(page: string, name: string): string | undefined {
+  const raw = frameAttributes(page).find(([n]) => n === name)?.[1];
+  const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
+  return raw?.replace(/&(amp|lt|gt|quot|#39);/g, (_m, name: string) => entities[name] ?? '');
+}
+
+describe('playerPage', () => {
+  it('gives the device the page it has always had', () => {
+    expect(playerPage('dQw4w9WgXcQ', HOST).html).toBe(DEVICE_PAGE);
+    expect(buildPlayerPage('dQw4w9WgXcQ', HOST)).toBe(DEVICE_PAGE);
+  });
+
+  it('describes the frame the embed host plays for', () => {
+    expect(playerFrame('dQw4w9WgXcQ', HOST)).toEqual({
+      src: playerSrc('dQw4w9WgXcQ', HOST),
+      allow: PLAYER_ALLOW,
+      referrerPolicy: 'strict-origin-when-cross-origin',
+      title: 'Trailer',
+    });
+  });
+
+  it.each([
+    ['a plain host', 'abc', HOST],
+    ['a host with a port and a path', 'a-b_C9', 'http://localhost:8096/x'],
+    ['a host with an ampersand', 'k', 'https://a&b.example:8443'],
+    ['a host with a quote', 'k', "http://a'b.example"],
+    ['a host with an ampersand before an equals sign', 'k', 'https://a&amp=x.example'],
+  ])('writes the described frame into the page: %s', (_name, key, host) => {
+    const { html, baseUrl, frame } = playerPage(key, host);
+    expect(baseUrl).toBe(embedOrigin(host));
+    expect(frameAttribute(html, 'src')).toBe(frame.src);
+    expect(frameAttribute(html, 'allow')).toBe(frame.allow);
+    expect(html.match(/<iframe /g)).toHaveLength(1);
+  });
+
+  it('refuses to describe a frame for the hostile key', () => {
+    expect(() => playerFrame(HOSTILE_TRAILER_KEY, HOST)).toThrow();
+    expect(() => playerPage(HOSTILE_TRAILER_KEY, HOST)).toThrow();
   });
 });

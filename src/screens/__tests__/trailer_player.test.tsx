@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { deferred } from '../../__tests__/fixtures';
 import { setDebugLog } from '../../platform/debug_log';
 import type { WebViewController } from '../../platform/web_view_controller';
+import { playerPage } from '../trailer_page';
 import { TrailerPlayerContent } from '../trailer_player';
 
 const mockGetTrailerKey = jest.fn<Promise<string | null>, [number, string]>();
@@ -82,6 +83,13 @@ function advance(ms: number): void {
 }
 
 describe('TrailerPlayer start', () => {
+  it('hands the web view the player page of the key, with the frame it holds', async () => {
+    const controller = await showPlayer();
+    expect(controller.content).toEqual(playerPage('dQw4w9WgXcQ', 'https://embed.example'));
+    expect(controller.javaScriptMode).toBe('unrestricted');
+    expect(controller.backgroundColor).toBe('#000000');
+  });
+
   it('keeps the cover until the player is ready, and then no timer fails it', async () => {
     const controller = await showPlayer();
     expect(screen.getByText('Loading trailer...')).toBeTruthy();

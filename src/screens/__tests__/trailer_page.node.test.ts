@@ -131,6 +131,8 @@ describe('playerPage', () => {
     ['a host with a port and a path', 'a-b_C9', 'http://localhost:8096/x'],
     ['a host with an ampersand', 'k', 'https://a&b.example:8443'],
     ['a host with a quote', 'k', "http://a'b.example"],
+    ['a host with a double quote', 'k', 'https://a"b.example'],
+    ['a host with a character reference', 'k', 'https://a&amp;b.example'],
     ['a host with an ampersand before an equals sign', 'k', 'https://a&amp=x.example'],
   ])('writes the described frame into the page: %s', (_name, key, host) => {
     const { html, baseUrl, frame } = playerPage(key, host);

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_FIXTURES } from '../server/catalogue';
+import { PLAYER_ALLOW } from '../src/screens/trailer_page';
 import {
   expect,
   test,
@@ -61,6 +62,11 @@ test('the player frame asks the embed host with the app origin as Referer, and p
   await page.goto(TRAILER);
   await expectPlaying(page);
   expect(referers).toEqual([`${new URL(page.url()).origin}/`]);
+  // The frame carries the attributes the player page describes.
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute('allow', PLAYER_ALLOW);
+  await expect(frame).toHaveAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  await expect(frame).toHaveAttribute('title', 'Trailer');
   await page.waitForTimeout(1000);
   await page.screenshot({ path: 'e2e-results/trailer-playing.png' });
   expect(errors).toEqual([]);

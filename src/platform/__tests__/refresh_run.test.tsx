@@ -52,9 +52,12 @@ describe('useRefreshRun', () => {
   it('runs the refresh of the latest render', () => {
     const older = jest.fn(() => Promise.resolve());
     const newer = jest.fn(() => Promise.resolve());
-    const { result, rerender } = renderHook(({ run }) => useRefreshRun(run), {
-      initialProps: { run: older },
-    });
+    const { result, rerender } = renderHook(
+      ({ run }: { run: () => Promise<void> }) => useRefreshRun(run),
+      {
+        initialProps: { run: older },
+      },
+    );
     rerender({ run: newer });
     act(() => {
       result.current.start();

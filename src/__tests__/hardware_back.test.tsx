@@ -6,6 +6,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { MovieCubit } from '../cubits/movie_cubit';
+import type * as AppOpenAdsStub from './app_open_ads_stub';
 import { makeMovie } from './fixtures';
 import { checkNetworkKind } from '../platform/connectivity';
 import { SplashHomeRoute } from '../navigation/home_route';
@@ -19,11 +20,10 @@ import { renderStack as renderPages } from './render_stack';
 
 jest.mock('../platform/connectivity', () => ({ checkNetworkKind: jest.fn() }));
 jest.mock('../platform/haptics', () => ({ lightImpact: jest.fn() }));
-jest.mock('../applovinads/ads_core', () => ({
-  AppLovinAdManager: {
-    instance: { loadAppOpenAd: jest.fn(), showAppOpenAd: jest.fn(async () => {}) },
-  },
-}));
+jest.mock(
+  '../applovinads/ads_core',
+  () => jest.requireActual<typeof AppOpenAdsStub>('./app_open_ads_stub').adsCoreStub,
+);
 jest.mock('../screens/home_content', () => ({ HomeContent: () => null }));
 jest.mock('../screens/search_screen', () => ({ SearchScreen: () => null }));
 jest.mock('../screens/trending_movies_screen', () => ({ TrendingMoviesScreen: () => null }));

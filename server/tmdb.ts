@@ -375,6 +375,14 @@ function listAnswer(rows: readonly JsonObject[], query: URLSearchParams): TmdbAn
 
 /** Rows of `titles`, serialised once per list and kept: the lists never change. */
 const rowCache = new WeakMap<readonly Title[], JsonObject[]>();
+/** The ranked lists by their route, each answered from the catalogue's own order. */
+const rankedLists: Partial<Record<string, (c: Catalogue) => readonly Title[]>> = {
+  'movie/popular': (c) => c.popularMovies,
+  'tv/popular': (c) => c.popularShows,
+  'movie/top_rated': (c) => c.topRatedMovies,
+  'tv/top_rated': (c) => c.topRatedShows,
+};
+
 function rowsOf(titles: readonly Title[], withMediaType: boolean): JsonObject[] {
   if (withMediaType) return titles.map((t) => titleRow(t, true));
   let rows = rowCache.get(titles);
@@ -539,19 +547,9 @@ export function answerTmdb(
   const c = getCatalogue();
   const [a, b, ...rest] = segments;
   const route = `${a ?? ''}/${b ?? ''}`;
+  const ranked = rankedLists[route];
+  if (ranked && rest.length === 0) return listAnswer(rowsOf(ranked(c), false), query);
   switch (route) {
-    case 'movie/popular':
-      if (rest.length === 0) return listAnswer(rowsOf(c.popularMovies, false), query);
-      break;
-    case 'tv/popular':
-      if (rest.length === 0) return listAnswer(rowsOf(c.popularShows, false), query);
-      break;
-    case 'movie/top_rated':
-      if (rest.length === 0) return listAnswer(rowsOf(c.topRatedMovies, false), query);
-      break;
-    case 'tv/top_rated':
-      if (rest.length === 0) return listAnswer(rowsOf(c.topRatedShows, false), query);
-      break;
     case 'discover/movie':
       return discover([...c.movies.values()], query);
     case 'discover/tv':

@@ -220,6 +220,9 @@ describe('title answers', () => {
       '/movie/1/credits',
       `/tv/${DEMO_FIXTURES.tvWithSpecials}/season/99`,
       '/nothing/here',
+      // A ranked list has no sub-paths.
+      '/movie/popular/extra',
+      '/tv/top_rated/1',
     ]) {
       const res = await api(p);
       expect(res.status).toBe(404);

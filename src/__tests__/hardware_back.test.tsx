@@ -1,23 +1,18 @@
-import {
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { AppCubitsProvider } from '../cubits/app_cubits';
 import { MovieCubit } from '../cubits/movie_cubit';
+import type * as AppOpenAdsStub from './app_open_ads_stub';
 import { makeMovie } from './fixtures';
 import { checkNetworkKind } from '../platform/connectivity';
 import { SplashHomeRoute } from '../navigation/home_route';
-import type { RootStackParamList } from '../navigation/routes';
 import { SplashScreen } from '../screens/splash_screen';
 import { TrailerPlayer } from '../screens/trailer_player';
+import { renderStack as renderPages } from './render_stack';
 
 // The hardware back button across the page stack, as the Android build wires it: the two exit
 // guards on the home page only, plain back everywhere else, the trailer's chrome undone on the
@@ -25,11 +20,10 @@ import { TrailerPlayer } from '../screens/trailer_player';
 
 jest.mock('../platform/connectivity', () => ({ checkNetworkKind: jest.fn() }));
 jest.mock('../platform/haptics', () => ({ lightImpact: jest.fn() }));
-jest.mock('../applovinads/ads_core', () => ({
-  AppLovinAdManager: {
-    instance: { loadAppOpenAd: jest.fn(), showAppOpenAd: jest.fn(async () => {}) },
-  },
-}));
+jest.mock(
+  '../applovinads/ads_core',
+  () => jest.requireActual<typeof AppOpenAdsStub>('./app_open_ads_stub').adsCoreStub,
+);
 jest.mock('../screens/home_content', () => ({ HomeContent: () => null }));
 jest.mock('../screens/search_screen', () => ({ SearchScreen: () => null }));
 jest.mock('../screens/trending_movies_screen', () => ({ TrendingMoviesScreen: () => null }));
@@ -51,28 +45,17 @@ jest.mock('expo-status-bar', () => ({
   setStatusBarHidden: jest.fn(),
 }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const store = { getString: () => null, setString: async () => {} };
 const DetailsStub = () => <Text>details page</Text>;
 
 const chrome: string[] = [];
 
-function renderStack() {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <AppCubitsProvider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="Home" component={SplashHomeRoute} />
-          <Stack.Screen name="MovieDetails" component={DetailsStub} />
-          <Stack.Screen name="TrailerPlayer" component={TrailerPlayer} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppCubitsProvider>,
-  );
-  return navigation;
-}
+const renderStack = () =>
+  renderPages({
+    Splash: SplashScreen,
+    Home: SplashHomeRoute,
+    MovieDetails: DetailsStub,
+    TrailerPlayer,
+  });
 
 /** The stack as the start-up flow leaves it: the home route in the start-up screen's place. */
 async function renderFromHome() {

@@ -33,6 +33,7 @@ import type {
   NativeAdController,
   NativeAdViewProps,
 } from '../applovinads/ad_sdk';
+import { newNativeAdController } from './native_ad_controller';
 
 function toAdInfo(info: MaxAdInfo): AdInfo {
   return { adUnitId: info.adUnitId, networkName: info.networkName, revenue: info.revenue };
@@ -103,23 +104,15 @@ function AdView({ adUnitId, format, listener, autoRefresh, adaptiveBanner, style
 // A controller reaches its mounted view through this map. The plugin hands out its handle only once
 // the SDK reports itself initialised, so the ref is read at call time, not when the view mounts.
 const mountedViews = new WeakMap<NativeAdController, RefObject<NativeAdViewHandler | null>>();
-let nextControllerId = 1;
 
 function createNativeAdController(): NativeAdController {
-  let released = false;
-  const controller: NativeAdController = {
-    id: nextControllerId++,
-    loadAd() {
-      if (!released) mountedViews.get(controller)?.current?.loadAd();
-    },
-    release() {
-      if (released) return;
-      released = true;
+  return newNativeAdController({
+    load: (controller) => mountedViews.get(controller)?.current?.loadAd(),
+    release: (controller) => {
       mountedViews.get(controller)?.current?.destroyAd();
       mountedViews.delete(controller);
     },
-  };
-  return controller;
+  });
 }
 
 function NativeAdView({ adUnitId, controller, listener, style, children }: NativeAdViewProps) {

@@ -5,7 +5,6 @@ import {
   createContext,
   useContext,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -37,6 +36,8 @@ import type {
   StarRatingViewProps,
 } from '../applovinads/ad_sdk';
 import { AdErrorCodes, fetchAd, type FilledAd } from '../applovinads/web_ad_client';
+import { useLatestRef } from './latest_ref';
+import { newNativeAdController } from './native_ad_controller';
 
 /** How often banner and MREC views fetch a new creative, like the SDK's auto-refresh. */
 const refreshIntervalMs = 30_000;
@@ -182,11 +183,7 @@ function AdOverlayHost() {
 
 function AdView({ adUnitId, format, listener, autoRefresh, style }: AdViewProps) {
   const [ad, setAd] = useState<FilledAd | null>(null);
-  const latestListener = useRef<AdViewListener | undefined>(listener);
-
-  useEffect(() => {
-    latestListener.current = listener;
-  }, [listener]);
+  const latestListener = useLatestRef<AdViewListener | undefined>(listener);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -211,7 +208,7 @@ function AdView({ adUnitId, format, listener, autoRefresh, style }: AdViewProps)
       abort.abort();
       clearTimeout(timer);
     };
-  }, [adUnitId, format, autoRefresh]);
+  }, [adUnitId, format, autoRefresh, latestListener]);
 
   const size = format === 'mrec' ? styles.mrec : styles.banner;
   return (
@@ -240,21 +237,12 @@ type NativeAdContent = { readonly ad: FilledAd | null; readonly onClick: () => v
 const NativeAdContext = createContext<NativeAdContent>({ ad: null, onClick: () => undefined });
 
 const reloaders = new WeakMap<NativeAdController, () => void>();
-let nextControllerId = 1;
 
 function createNativeAdController(): NativeAdController {
-  let released = false;
-  const controller: NativeAdController = {
-    id: nextControllerId++,
-    loadAd() {
-      if (!released) reloaders.get(controller)?.();
-    },
-    release() {
-      released = true;
-      reloaders.delete(controller);
-    },
-  };
-  return controller;
+  return newNativeAdController({
+    load: (controller) => reloaders.get(controller)?.(),
+    release: (controller) => reloaders.delete(controller),
+  });
 }
 
 function NativeAdView(props: NativeAdViewProps) {
@@ -265,11 +253,7 @@ function NativeAdView(props: NativeAdViewProps) {
 function NativeAdViewBody({ adUnitId, controller, listener, style, children }: NativeAdViewProps) {
   const [ad, setAd] = useState<FilledAd | null>(null);
   const [generation, setGeneration] = useState(0);
-  const latestListener = useRef(listener);
-
-  useEffect(() => {
-    latestListener.current = listener;
-  }, [listener]);
+  const latestListener = useLatestRef(listener);
 
   useEffect(() => {
     reloaders.set(controller, () => setGeneration((g) => g + 1));
@@ -295,7 +279,7 @@ function NativeAdViewBody({ adUnitId, controller, listener, style, children }: N
       },
     );
     return () => abort.abort();
-  }, [adUnitId, generation]);
+  }, [adUnitId, generation, latestListener]);
 
   const content: NativeAdContent = {
     ad,

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { useLatestRef } from './latest_ref';
 import { exitApp, useSystemBack } from './system_back';
 
 /** Answers whether the back action may go on. */
@@ -42,10 +43,7 @@ function useIsRouteFocused(): boolean {
  */
 export function WillPopScope({ onWillPop, children }: WillPopScopeProps) {
   const parent = useContext(ScopeContext);
-  const own = useRef<WillPop>(onWillPop);
-  useEffect(() => {
-    own.current = onWillPop;
-  });
+  const own = useLatestRef<WillPop>(onWillPop);
   const inner = useRef<{ current: WillPop }[]>([]);
   const busy = useRef(false);
 
@@ -55,7 +53,7 @@ export function WillPopScope({ onWillPop, children }: WillPopScopeProps) {
       if (!(await guard.current())) return false;
     }
     return true;
-  }, []);
+  }, [own]);
 
   const chain = useRef<WillPop>(askAll);
   useEffect(() => parent?.register(chain), [parent]);

@@ -4,22 +4,25 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { gradientPoints } from '../widgets/gradient_text_rules';
-import type { GradientTextProps } from './gradient_text.types';
+import { withGradientTextDefaults, type GradientTextProps } from './gradient_text.types';
 
 export type { GradientTextProps } from './gradient_text.types';
 
 /** A single line of text whose glyphs show a linear gradient spanning the text's own bounds. */
-export const GradientText: ComponentType<GradientTextProps> = function GradientText({
-  text,
-  fontSize,
-  fontWeight = '700',
-  letterSpacing,
-  lineHeight,
-  colors,
-  angle = 90,
-  accessibilityLabel = text,
-  accessibilityRole = 'header',
-}: GradientTextProps) {
+export const GradientText: ComponentType<GradientTextProps> = function GradientText(
+  props: GradientTextProps,
+) {
+  const {
+    text,
+    fontSize,
+    fontWeight,
+    letterSpacing,
+    lineHeight,
+    colors,
+    angle,
+    accessibilityLabel,
+    accessibilityRole,
+  } = withGradientTextDefaults(props);
   const textStyle: TextStyle = { fontSize, fontWeight, letterSpacing, lineHeight };
   const { start, end } = gradientPoints(angle);
   return (

@@ -14,3 +14,19 @@ export type GradientTextProps = {
   accessibilityLabel?: string;
   accessibilityRole?: 'header' | 'text';
 };
+
+/** The props with every default filled in, the same on both builds. */
+export type ResolvedGradientTextProps = Required<
+  Omit<GradientTextProps, 'letterSpacing' | 'lineHeight'>
+> &
+  Pick<GradientTextProps, 'letterSpacing' | 'lineHeight'>;
+
+export function withGradientTextDefaults(props: GradientTextProps): ResolvedGradientTextProps {
+  return {
+    ...props,
+    fontWeight: props.fontWeight ?? '700',
+    angle: props.angle ?? 90,
+    accessibilityLabel: props.accessibilityLabel ?? props.text,
+    accessibilityRole: props.accessibilityRole ?? 'header',
+  };
+}

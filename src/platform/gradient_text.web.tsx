@@ -1,26 +1,20 @@
 import { createElement, type ComponentType } from 'react';
 
-import type { GradientTextProps } from './gradient_text.types';
+import { withGradientTextDefaults, type GradientTextProps } from './gradient_text.types';
 
 export type { GradientTextProps } from './gradient_text.types';
 
 // A masked view draws only its mask on the web, so the gradient is clipped to the glyphs by CSS.
-export const GradientText: ComponentType<GradientTextProps> = function GradientText({
-  text,
-  fontSize,
-  fontWeight = '700',
-  letterSpacing,
-  lineHeight,
-  colors,
-  angle = 90,
-  accessibilityLabel = text,
-  accessibilityRole = 'header',
-}: GradientTextProps) {
+export const GradientText: ComponentType<GradientTextProps> = function GradientText(
+  props: GradientTextProps,
+) {
+  const resolved = withGradientTextDefaults(props);
+  const { text, fontSize, fontWeight, letterSpacing, lineHeight, colors, angle } = resolved;
   return createElement(
     'span',
     {
-      role: accessibilityRole === 'header' ? 'heading' : undefined,
-      'aria-label': accessibilityLabel,
+      role: resolved.accessibilityRole === 'header' ? 'heading' : undefined,
+      'aria-label': resolved.accessibilityLabel,
       style: {
         display: 'inline-block',
         fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { RefreshControl, ScrollView } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import type { PullToRefreshScrollViewProps } from './pull_to_refresh.types';
+import { useRefreshRun } from './refresh_run';
 
 /** A vertical scroll view that can always be pulled down to refresh, however short its content. */
 export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps> =
@@ -13,20 +14,10 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
     contentContainerStyle,
     accessibilityLabel,
   }: PullToRefreshScrollViewProps) {
-    const [isRefreshing, setIsRefreshing] = useState(false);
-    const isRunningRef = useRef(false);
-
+    const { isRefreshing, start } = useRefreshRun(onRefresh);
     const refresh = useCallback(() => {
-      if (isRunningRef.current) return;
-      isRunningRef.current = true;
-      setIsRefreshing(true);
-      void onRefresh()
-        .catch(() => undefined)
-        .finally(() => {
-          isRunningRef.current = false;
-          setIsRefreshing(false);
-        });
-    }, [onRefresh]);
+      start();
+    }, [start]);
 
     return (
       <ScrollView

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -6,6 +6,7 @@ import { AppColors } from '../constants/app_colors';
 import { easeOutCubic } from '../constants/curves';
 import { Spinner } from '../widgets/spinner';
 import type { PullToRefreshScrollViewProps } from './pull_to_refresh.types';
+import { useRefreshRun } from './refresh_run';
 
 // Browsers have no pull-to-refresh for an element, and RefreshControl renders nothing here, so the
 // pull is tracked from touch and mouse events on the scroll element itself. Touch moves are
@@ -29,13 +30,7 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
   }: PullToRefreshScrollViewProps) {
     const scrollRef = useRef<ScrollView>(null);
     const pull = useSharedValue(0);
-    const [isRefreshing, setIsRefreshing] = useState(false);
-    const isRefreshingRef = useRef(false);
-    const onRefreshRef = useRef(onRefresh);
-
-    useEffect(() => {
-      onRefreshRef.current = onRefresh;
-    }, [onRefresh]);
+    const { isRefreshing, isRunningRef, start } = useRefreshRun(onRefresh);
 
     const settle = useCallback(
       (to: number) => pull.set(withTiming(to, { duration: 220, easing: easeOutCubic })),
@@ -43,22 +38,13 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
     );
 
     const release = useCallback(() => {
-      if (pull.get() >= triggerDistance && !isRefreshingRef.current) {
-        isRefreshingRef.current = true;
-        setIsRefreshing(true);
+      if (pull.get() >= triggerDistance && !isRunningRef.current) {
         settle(holdDistance);
-        void onRefreshRef
-          .current()
-          .catch(() => undefined)
-          .finally(() => {
-            isRefreshingRef.current = false;
-            setIsRefreshing(false);
-            settle(0);
-          });
-      } else if (!isRefreshingRef.current) {
+        start(() => settle(0));
+      } else if (!isRunningRef.current) {
         settle(0);
       }
-    }, [pull, settle]);
+    }, [pull, settle, isRunningRef, start]);
 
     useEffect(() => {
       const node = (
@@ -70,7 +56,7 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
 
       const begin = (x: number, y: number) => {
         drag =
-          node.scrollTop <= 0 && !isRefreshingRef.current
+          node.scrollTop <= 0 && !isRunningRef.current
             ? { startX: x, startY: y, isPulling: false, moved: false }
             : null;
       };
@@ -141,7 +127,7 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
         window.removeEventListener('mouseup', end);
         node.removeEventListener('click', onClick, true);
       };
-    }, [pull, release]);
+    }, [pull, release, isRunningRef]);
 
     const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.get() }] }));
     const indicatorStyle = useAnimatedStyle(() => {

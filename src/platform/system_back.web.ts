@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
-
 import type { ExitApp, UseSystemBack } from './system_back.types';
+import { systemBackHook } from './system_back_hook';
 
 // The browser's back button plays the system back button. The first time a guarded page (the
 // bottom page) is focused, its history entry becomes a marked stand-in and a copy of the entry is
@@ -81,27 +80,17 @@ if (typeof window !== 'undefined') {
   });
 }
 
-export const useSystemBack: UseSystemBack = function useSystemBack(
-  onBack: () => void,
-  enabled: boolean,
-): void {
-  const handler = useRef(onBack);
-  useEffect(() => {
-    handler.current = onBack;
-  });
-  useEffect(() => {
-    if (!enabled) return;
-    const own: Target = { onBack: () => handler.current() };
-    target = own;
-    // A turn later: the navigation library writes the page's own history entry in its effects,
-    // which run after this one; the marked entry must copy that entry, not the one before it.
-    const timer = setTimeout(placeGuard, 0);
-    return () => {
-      clearTimeout(timer);
-      if (target === own) target = null;
-    };
-  }, [enabled]);
-};
+export const useSystemBack: UseSystemBack = systemBackHook((onBack) => {
+  const own: Target = { onBack };
+  target = own;
+  // A turn later: the navigation library writes the page's own history entry in its effects,
+  // which run after this one; the marked entry must copy that entry, not the one before it.
+  const timer = setTimeout(placeGuard, 0);
+  return () => {
+    clearTimeout(timer);
+    if (target === own) target = null;
+  };
+});
 
 /** Leaves the app's history entries (back past the first one), or closes a window opened by script. */
 export const exitApp: ExitApp = function exitApp(): void {

@@ -11,7 +11,7 @@ import { PullToRefreshScrollView } from '../platform/pull_to_refresh';
 import { ErrorPage } from '../widgets/error_page';
 import { FeaturedMovie } from '../widgets/featured_movie';
 import { MediaSection } from '../widgets/media_section';
-import { Spinner } from '../widgets/spinner';
+import { PageSpinner } from '../widgets/spinner';
 import { featuredMovies, feedRows, homeView } from './home_content_rules';
 
 /** The Home tab: spinner on the first load, an error page when nothing loaded, else the feed. */
@@ -25,11 +25,7 @@ export function HomeContent() {
 
   const view = homeView(state);
   if (view === 'spinner') {
-    return (
-      <View style={styles.centered}>
-        <Spinner size={36} strokeWidth={3} accessibilityLabel="Loading feed" />
-      </View>
-    );
+    return <PageSpinner style={styles.spinnerPage} accessibilityLabel="Loading feed" />;
   }
   if (view === 'error') return _buildErrorScreen(() => void refresh());
 
@@ -60,13 +56,7 @@ function _buildErrorScreen(onRetry: () => void) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-    padding: 24,
-  },
+  spinnerPage: { backgroundColor: AppColors.background, padding: 24 },
   banner: { alignItems: 'center', marginTop: 8 },
   navBarClearance: { height: navBarClearance },
 });

@@ -18,7 +18,7 @@ import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { useTitleNotFound } from '../navigation/title_not_found';
 import { ErrorPage } from '../widgets/error_page';
 import { IconButton } from '../widgets/icon_button';
-import { Spinner } from '../widgets/spinner';
+import { PageSpinner } from '../widgets/spinner';
 
 /**
  * The page of one title. Opened from inside the app it has the title's record at once; opened
@@ -69,9 +69,7 @@ function TitleLoad({ mediaType, id, onLoaded }: TitleLoadProps) {
           }}
         />
       ) : (
-        <View style={styles.centred}>
-          <Spinner size={36} strokeWidth={3} accessibilityLabel="Loading title" />
-        </View>
+        <PageSpinner accessibilityLabel="Loading title" />
       )}
       <IconButton
         icon="arrow_back"
@@ -161,7 +159,6 @@ export function SynopsisSection({ overview }: SynopsisSectionProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
     left: 8,

@@ -23,7 +23,7 @@ import { releaseYear } from '../widgets/grid_card_rules';
 import { MaterialIcon } from '../widgets/material_icon';
 import { NetworkImage } from '../widgets/network_image';
 import { Pill } from '../widgets/pill';
-import { Spinner } from '../widgets/spinner';
+import { PageSpinner, Spinner } from '../widgets/spinner';
 import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 import {
   FieldChangeNotifier,
@@ -185,11 +185,7 @@ function SearchResults({
 
 function RecommendedSection({ movies, isLoading, onOpen }: ListProps & { isLoading: boolean }) {
   if (isLoading) {
-    return (
-      <View style={styles.centre}>
-        <Spinner size={36} strokeWidth={3} />
-      </View>
-    );
+    return <PageSpinner />;
   }
   return (
     <View style={styles.rest}>

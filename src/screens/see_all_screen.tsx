@@ -1,6 +1,5 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Movie } from '../models/movie';
@@ -10,7 +9,7 @@ import { useOpenTitle } from '../navigation/open_title';
 import type { MovieService } from '../services/movie_service';
 import { ErrorPage } from '../widgets/error_page';
 import { GridCard } from '../widgets/grid_card';
-import { Spinner } from '../widgets/spinner';
+import { PageSpinner } from '../widgets/spinner';
 import { GridPage, TitleGrid } from '../widgets/title_grid';
 import { useCatalogueLoad } from '../widgets/use_catalogue_load';
 import { gridTitle } from './home_content_rules';
@@ -83,14 +82,8 @@ export function SeeAllScreen() {
           }}
         />
       ) : (
-        <View style={styles.centred}>
-          <Spinner size={36} strokeWidth={3} accessibilityLabel="Loading titles" />
-        </View>
+        <PageSpinner accessibilityLabel="Loading titles" />
       )}
     </GridPage>
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

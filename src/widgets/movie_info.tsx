@@ -17,6 +17,7 @@ import { MaterialIcon } from './material_icon';
 import { buildInfoText, readDetailsFacts } from './movie_info_rules';
 import { NetworkImage } from './network_image';
 import { Spinner } from './spinner';
+import { getTitleDetails } from './title_details';
 import { useCatalogueLoad } from './use_catalogue_load';
 
 export type MovieInfoProps = { movie: Movie };
@@ -44,10 +45,7 @@ export function MovieInfo({ movie }: MovieInfoProps) {
     const _loadDetails = () => {
       loader.load(
         async (service) => {
-          const details =
-            movie.mediaType === 'movie'
-              ? await service.getMovieDetails(movie.id)
-              : await service.getTVDetails(movie.id);
+          const details = await getTitleDetails(service, movie.id, movie.mediaType);
           return readDetailsFacts(movie.mediaType, details);
         },
         {

@@ -1,4 +1,4 @@
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
@@ -56,6 +56,21 @@ export function Spinner({
     </View>
   );
 }
+
+export type PageSpinnerProps = Pick<SpinnerProps, 'style' | 'accessibilityLabel'>;
+
+/** The large spinner of a page, or of a page's region, still loading: centred in all its room. */
+export function PageSpinner({ style, accessibilityLabel }: PageSpinnerProps) {
+  return (
+    <View style={[pageStyles.centre, style]}>
+      <Spinner size={36} strokeWidth={3} accessibilityLabel={accessibilityLabel} />
+    </View>
+  );
+}
+
+const pageStyles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
 
 const turn = css.keyframes({
   from: { transform: [{ rotate: '0deg' }] },

@@ -23,6 +23,7 @@ import { Pill } from './pill';
 import { Spinner } from './spinner';
 import { SymbolIcon } from './symbol_icon';
 import { ratingText, yearText } from './title_text';
+import { getTitleDetails } from './title_details';
 import { useCatalogueLoad } from './use_catalogue_load';
 
 const breatheMs = 2500;
@@ -56,10 +57,7 @@ export const _SpotlightCard = memo(function SpotlightCard({
     const _loadGenres = () => {
       loader.load(
         async (service) => {
-          const details =
-            movie.mediaType === 'movie'
-              ? await service.getMovieDetails(movie.id)
-              : await service.getTVDetails(movie.id);
+          const details = await getTitleDetails(service, movie.id, movie.mediaType);
           return genresFromDetails(details);
         },
         {

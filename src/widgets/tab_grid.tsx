@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { navBarClearance } from '../constants/layout';
 import type { Movie } from '../models/movie';
-import { Spinner } from './spinner';
+import { PageSpinner } from './spinner';
 import { TitleGrid } from './title_grid';
 
 export type TabGridProps = {
@@ -16,11 +15,7 @@ export type TabGridProps = {
 /** A tab's grid above the floating bar, or the spinner in its place while the titles load. */
 export function TabGrid({ isLoading, movies, accessibilityLabel, renderCard }: TabGridProps) {
   if (isLoading) {
-    return (
-      <View style={styles.centre}>
-        <Spinner size={36} strokeWidth={3} />
-      </View>
-    );
+    return <PageSpinner />;
   }
   return (
     <TitleGrid
@@ -31,7 +26,3 @@ export function TabGrid({ isLoading, movies, accessibilityLabel, renderCard }: T
     />
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -156,6 +156,8 @@ describe('equality', () => {
 });
 
 describe('other records', () => {
+  const episodeMap = { id: 1, episode_number: 1, name: 'e', overview: '', vote_average: 7 };
+
   it.each<[string, () => unknown, RegExp]>([
     ['Genre without name', () => Genre.fromJson({ id: 28 }), /Genre: "name" is required/],
     [
@@ -190,28 +192,12 @@ describe('other records', () => {
     ],
     [
       'Episode with text runtime',
-      () =>
-        Episode.fromJson({
-          id: 1,
-          episode_number: 1,
-          name: 'e',
-          overview: '',
-          vote_average: 7,
-          runtime: '42',
-        }),
+      () => Episode.fromJson({ ...episodeMap, runtime: '42' }),
       /"runtime" must be an integer/,
     ],
     [
       'Episode with numeric still_path',
-      () =>
-        Episode.fromJson({
-          id: 1,
-          episode_number: 1,
-          name: 'e',
-          overview: '',
-          vote_average: 7,
-          still_path: 3,
-        }),
+      () => Episode.fromJson({ ...episodeMap, still_path: 3 }),
       /"still_path" must be a text/,
     ],
   ])('%s fails', (_name, decode, message) => {

@@ -8,8 +8,9 @@ import { SeeAllScreen } from '../see_all_screen';
 import { TrendingMoviesScreen } from '../trending_movies_screen';
 import { TrendingTVScreen } from '../trending_tv_screen';
 import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
+import { screenCalls as mockCalls } from '../../__tests__/screen_stubs';
+import type * as ScreenStubs from '../../__tests__/screen_stubs';
 
-const mockCalls: string[] = [];
 const mockService = {
   getTrendingMovies: jest.fn<Promise<Movie[]>, []>(),
   getTrendingTVShows: jest.fn<Promise<Movie[]>, []>(),
@@ -17,26 +18,21 @@ const mockService = {
   getPopularTVShows: jest.fn<Promise<Movie[]>, []>(),
   getSimilarContent: jest.fn<Promise<Movie[]>, [number, string]>(),
 };
-jest.mock('../../services/movie_service', () => ({
-  MovieService: jest.fn().mockImplementation(() => mockService),
-}));
+jest.mock('../../services/movie_service', () =>
+  jest
+    .requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs')
+    .serviceModuleWith(() => mockService),
+);
 jest.mock('../../applovinads/ads_core', () => ({
   AppLovinAdManager: {
-    instance: {
-      showInterstitialAd: jest.fn(async () => {
-        mockCalls.push('ad');
-      }),
-    },
+    instance: jest.requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs')
+      .interstitialAds,
   },
 }));
-jest.mock('../../navigation/routes', () => ({
-  useAppNavigation: () => ({
-    push: (name: string, params: { movie: { id: number } }) =>
-      mockCalls.push(`${name} ${params.movie.id}`),
-    goBack: () => mockCalls.push('back'),
-    setOptions: (options: { title?: string }) => mockCalls.push(`title ${options.title}`),
-  }),
-}));
+jest.mock(
+  '../../navigation/routes',
+  () => jest.requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs').routesStub,
+);
 let mockRouteParams: unknown;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -34,6 +34,8 @@ jest.mock('../favorites_screen', () => ({ FavoritesScreen: mockPage('favorites')
 
 const store = { getString: () => null, setString: async () => {} };
 const networkKind = checkNetworkKind as jest.Mock;
+/** Every tab built, none of them twice. */
+const everyTabOnce = { feed: 1, search: 1, movies: 1, tv: 1, discover: 1, favorites: 1 };
 
 async function renderHome() {
   render(
@@ -69,14 +71,7 @@ describe('HomeScreen', () => {
       await renderHome();
       expect(screen.getByText('feed page')).toBeTruthy();
       await idle();
-      expect(mockMounts).toEqual({
-        feed: 1,
-        search: 1,
-        movies: 1,
-        tv: 1,
-        discover: 1,
-        favorites: 1,
-      });
+      expect(mockMounts).toEqual(everyTabOnce);
       expect(loadInitialData).toHaveBeenCalledTimes(1);
     },
   );
@@ -94,14 +89,7 @@ describe('HomeScreen', () => {
 
     await act(async () => answer());
     await idle();
-    expect(mockMounts).toEqual({
-      feed: 1,
-      search: 1,
-      movies: 1,
-      tv: 1,
-      discover: 1,
-      favorites: 1,
-    });
+    expect(mockMounts).toEqual(everyTabOnce);
   });
 
   it('offline: no-connection page on Home, other tabs still open, each time built afresh', async () => {

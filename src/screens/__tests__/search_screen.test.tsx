@@ -5,32 +5,31 @@ import { Text } from 'react-native';
 import type { Movie } from '../../models/movie';
 import { SearchScreen } from '../search_screen';
 import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
+import { screenCalls as mockCalls } from '../../__tests__/screen_stubs';
+import type * as ScreenStubs from '../../__tests__/screen_stubs';
 
-const mockCalls: string[] = [];
 const mockNativeAd = () => <Text>Native ad</Text>;
 const mockService = {
   getPopularMovies: jest.fn<Promise<Movie[]>, []>(),
   searchMovies: jest.fn<Promise<Movie[]>, [string]>(),
 };
-jest.mock('../../services/movie_service', () => ({
-  MovieService: jest.fn().mockImplementation(() => mockService),
-}));
+jest.mock('../../services/movie_service', () =>
+  jest
+    .requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs')
+    .serviceModuleWith(() => mockService),
+);
 jest.mock('../../applovinads/ads_core', () => ({
   AppLovinAdManager: {
     instance: {
-      showInterstitialAd: jest.fn(async () => {
-        mockCalls.push('ad');
-      }),
+      ...jest.requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs').interstitialAds,
       getNativeAd: () => mockNativeAd(),
     },
   },
 }));
-jest.mock('../../navigation/routes', () => ({
-  useAppNavigation: () => ({
-    push: (name: string, params: { movie: { id: number } }) =>
-      mockCalls.push(`${name} ${params.movie.id}`),
-  }),
-}));
+jest.mock(
+  '../../navigation/routes',
+  () => jest.requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs').routesStub,
+);
 
 let searches: Map<string, Deferred<Movie[]>[]>;
 

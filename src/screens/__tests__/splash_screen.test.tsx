@@ -1,46 +1,34 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
-import { AppCubitsProvider } from '../../cubits/app_cubits';
-import type { RootStackParamList } from '../../navigation/routes';
+import { appOpenAds as mockManager } from '../../__tests__/app_open_ads_stub';
+import type * as AppOpenAdsStub from '../../__tests__/app_open_ads_stub';
+import { renderStack } from '../../__tests__/render_stack';
 import { SplashScreen } from '../splash_screen';
 
-const mockManager = {
-  loadAppOpenAd: jest.fn(),
-  showAppOpenAd: jest.fn(async () => {}),
-};
-jest.mock('../../applovinads/ads_core', () => ({
-  AppLovinAdManager: {
-    get instance() {
-      return mockManager;
-    },
-  },
-}));
+jest.mock(
+  '../../applovinads/ads_core',
+  () => jest.requireActual<typeof AppOpenAdsStub>('../../__tests__/app_open_ads_stub').adsCoreStub,
+);
 // The home page itself is not under test here.
 jest.mock('../home_screen', () => ({ HomeScreen: () => null }));
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const store = { getString: () => null, setString: async () => {} };
 
 const HomeStub = () => <Text>home page</Text>;
 const SearchStub = () => <Text>search page</Text>;
 
-function renderApp() {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <AppCubitsProvider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen name="Home" component={HomeStub} />
-          <Stack.Screen name="Search" component={SearchStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppCubitsProvider>,
+const renderApp = () => renderStack({ Splash: SplashScreen, Home: HomeStub, Search: SearchStub });
+
+/** Renders the app and runs it to its hand-over, where the app-open ad call stays open until `finishShow`. */
+async function renderUntilAdShown() {
+  let finishShow: () => void = () => {};
+  mockManager.showAppOpenAd.mockImplementation(
+    () => new Promise<void>((resolve) => (finishShow = resolve)),
   );
-  return navigation;
+  const navigation = renderApp();
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+  return { navigation, finishShow: () => finishShow() };
 }
 
 describe('SplashScreen', () => {
@@ -90,28 +78,14 @@ describe('SplashScreen', () => {
   });
 
   it('waits for the app-open ad call before replacing itself', async () => {
-    let finishShow: () => void = () => {};
-    mockManager.showAppOpenAd.mockImplementation(
-      () => new Promise<void>((resolve) => (finishShow = resolve)),
-    );
-    const navigation = renderApp();
-    await act(async () => {
-      jest.advanceTimersByTime(3000);
-    });
+    const { navigation, finishShow } = await renderUntilAdShown();
     expect(navigation.getCurrentRoute()?.name).toBe('Splash');
     await act(async () => finishShow());
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('pushes nothing when the start-up screen is gone by the time the ad call returns', async () => {
-    let finishShow: () => void = () => {};
-    mockManager.showAppOpenAd.mockImplementation(
-      () => new Promise<void>((resolve) => (finishShow = resolve)),
-    );
-    const navigation = renderApp();
-    await act(async () => {
-      jest.advanceTimersByTime(3000);
-    });
+    const { navigation, finishShow } = await renderUntilAdShown();
     await act(async () => {
       navigation.reset({ index: 0, routes: [{ name: 'Search' }] });
     });

@@ -150,10 +150,10 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
 /** The feed's load (first request sent to last answer in) over its slowest request. */
 function overlap(load: Load): { ratio: number; wall: number; slowest: number } {
   const chosen = FEED_PATHS.map((path) => {
-    const entries = load.resources.filter((r) => r.path === path && r.startTime < load.feedAt);
+    const entries = load.resources.filter((r) => r.path === path);
     if (entries.length === 0) throw new Error(`the feed never asked for ${path}`);
-    // Another page may ask for the same list: the feed uses the answer that came first.
-    return entries.reduce((a, b) => (b.responseEnd < a.responseEnd ? b : a));
+    // Another page may ask for the same list later: the feed, built first, asks first.
+    return entries.reduce((a, b) => (b.startTime < a.startTime ? b : a));
   });
   const wall =
     Math.max(...chosen.map((r) => r.responseEnd)) - Math.min(...chosen.map((r) => r.startTime));

@@ -10,14 +10,31 @@ const shots = process.env.SHELL_SHOTS_DIR ?? 'e2e-results/shell';
 
 /** How many pixels of the n-th painted canvas carry any colour. */
 function paintedPixels(page: Page, index: number): Promise<number> {
+  return paintedSinceStart(page, index).then(({ count }) => count);
+}
+
+/**
+ * The painted pixels of the n-th canvas, and how long (ms) the start-up screen's canvases have been
+ * in the document, both read in one turn of the page.
+ */
+function paintedSinceStart(page: Page, index: number): Promise<{ count: number; since: number }> {
   return page.evaluate((i) => {
     const canvas = document.querySelectorAll('canvas')[i];
     const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
     let count = 0;
     for (let k = 3; data && k < data.length; k += 4) if (data[k] > 0) count++;
-    return count;
+    const shownAt = (window as { __canvasAt?: number }).__canvasAt ?? 0;
+    return { count, since: performance.now() - shownAt };
   }, index);
 }
+
+/** Notes when the first canvas enters the document, on the page's own clock. */
+const CANVAS_CLOCK = `new MutationObserver((_records, observer) => {
+  if (document.querySelector('canvas')) {
+    window.__canvasAt = performance.now();
+    observer.disconnect();
+  }
+}).observe(document, { childList: true, subtree: true });`;
 
 async function openFresh(page: Page) {
   // about:blank first, so the app's entries have one before them to leave to.
@@ -46,6 +63,7 @@ test('the start-up screen plays its introduction and hands over to the home page
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
   });
   await withoutAds(page);
+  await page.addInitScript(CANVAS_CLOCK);
   await openFresh(page);
   // The clock starts with the screen: wait for the first painted frame of the start-up page.
   await expect(page.locator('canvas')).toHaveCount(2, { timeout: 15_000 });
@@ -55,8 +73,11 @@ test('the start-up screen plays its introduction and hands over to the home page
     if (wait > 0) await page.waitForTimeout(wait);
     await page.screenshot({ path: `${shots}/splash-${name}.png` });
   };
-  // The hexagon grid is revealed from 0.45 s on; the particles are there from the start.
-  expect(await paintedPixels(page, 0)).toBe(0);
+  // The hexagon grid is revealed from 0.45 s on; the particles are there from the start. A page
+  // that was busy (a cold first start) may already be past that when it answers.
+  const grid = await paintedSinceStart(page, 0);
+  if (grid.since < 400) expect(grid.count).toBe(0);
+  else test.info().annotations.push({ type: 'late', description: `${grid.since} ms in` });
   for (const text of ['Movies & TV Shows', 'Powered by', 'TMDB']) {
     await expect(page.getByText(text, { exact: true })).toBeAttached();
   }

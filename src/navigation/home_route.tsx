@@ -1,5 +1,5 @@
 import { NavigationRouteContext, StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -45,6 +45,12 @@ export function SplashHomeRoute() {
     return () => cancelAnimation(opacity);
   }, [opacity]);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  // The home screen is built after the hand-over's first frame, in pieces between frames: the fade
+  // starts from nothing over the outgoing start-up screen, so its first frames need no page.
+  const [buildsHome, setBuildsHome] = useState(false);
+  useEffect(() => {
+    startTransition(() => setBuildsHome(true));
+  }, []);
   const _showExitConfirmationDialog = show;
   return (
     <View style={styles.route}>
@@ -63,7 +69,7 @@ export function SplashHomeRoute() {
       <Animated.View style={[styles.route, fadeStyle]}>
         <SnackBarHost bottomOffset={navBarClearance}>
           <WillPopScope onWillPop={_showExitConfirmationDialog}>
-            <pages.HomeScreen />
+            {buildsHome && <pages.HomeScreen />}
           </WillPopScope>
           {request !== undefined && <OpenRequestHandler request={request} />}
         </SnackBarHost>

@@ -36,20 +36,23 @@ function PaintedCanvas({ paint }: { paint: Paint }) {
     let width = 0;
     let height = 0;
     let frame = 0;
-    const resize = () => {
+    // Sized from the observer, which sees the layout the browser makes anyway before it paints:
+    // reading the size here would lay out the whole page in the middle of a commit. Resizing
+    // clears the canvas, so it is painted again at once, in the same frame.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
       const ratio = window.devicePixelRatio || 1;
-      width = canvas.clientWidth;
-      height = canvas.clientHeight;
+      width = box.width;
+      height = box.height;
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round(height * ratio);
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    };
-    resize();
-    // Resizing clears the canvas; the painters see the new size and repaint on the next frame.
-    const observer = new ResizeObserver(resize);
+      paintRef.current(context, width, height);
+    });
     observer.observe(canvas);
     const tick = () => {
-      paintRef.current(context, width, height);
+      if (width > 0 && height > 0) paintRef.current(context, width, height);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);

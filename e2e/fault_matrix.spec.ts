@@ -13,6 +13,7 @@ import {
   addFault,
   catalogueRequests,
   clearRequests,
+  FEED_PATHS,
   gotoTitle,
   resetServer,
   titleAddress,
@@ -39,15 +40,6 @@ const FAULTS: readonly Fault[] = [
 
 const isHang = (fault: Fault) => fault.rule.hang === true;
 
-/** The six lists of the home feed, with the row each one fills. */
-const FEED_PATHS = [
-  '/3/movie/popular',
-  '/3/tv/popular',
-  '/3/movie/top_rated',
-  '/3/tv/top_rated',
-  '/3/discover/tv',
-  '/3/trending/tv/week',
-];
 /** The tabs' own lists: trending movies, the discover genre and search (recommended uses popular). */
 const TAB_PATHS = ['/3/trending/movie/week', '/3/discover/movie', '/3/search/multi'];
 

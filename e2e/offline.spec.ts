@@ -17,14 +17,16 @@ import { createDemoServer, type DemoServer } from '../server/app';
 import { demoOrigins } from '../server/http_rules';
 import { isPassThrough } from '../src/common/shell_rules';
 import { expect, test, addFault, collectErrors, resetServer } from './helpers';
+import { workerServer } from './servers';
 
 // The web build as an installed app: its manifest and icons, the worker that keeps the shell so
 // that a start without a network still plays the start-up screen and shows the home page's
 // offline page, and a new build taking the old one's place on the next visit.
 
 const shots = 'e2e-results/offline';
-const dist = path.resolve(process.env.E2E_DIST ?? 'dist-e2e');
-const port = Number(process.env.E2E_PORT ?? '8091');
+// The worker's own demo server and the build it serves.
+const dist = path.resolve(workerServer().dist);
+const port = workerServer().port;
 
 declare global {
   interface Window {

@@ -10,6 +10,7 @@ import { DEMO_FIXTURES } from '../server/catalogue';
 import {
   expect,
   test,
+  dismissAppOpenAds,
   addFault,
   catalogueRequests,
   clearRequests,
@@ -121,9 +122,7 @@ async function start(page: Page, fault: Fault) {
   await clearRequests(page.request);
   if (isHang(fault)) await page.clock.install();
   // Full-screen test ads may cover the page at any moment; closing them is not under test here.
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), async (close) => {
-    await close.click();
-  });
+  await dismissAppOpenAds(page);
 }
 
 test.afterAll(async ({ request }) => {

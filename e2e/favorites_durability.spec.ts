@@ -7,6 +7,7 @@ import { DEMO_FIXTURES } from '../server/catalogue';
 import {
   expect,
   test,
+  dismissAppOpenAds,
   gotoTitle,
   resetServer,
   tmdbJson,
@@ -44,9 +45,7 @@ function visible(locator: Locator): Locator {
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  await page.addLocatorHandler(button(page, 'Close ad'), async (close) => {
-    await close.click();
-  });
+  await dismissAppOpenAds(page);
 });
 
 /** The titles on the Favorites tab, in grid order; empty when it shows its empty state. */

@@ -16,7 +16,7 @@ import type { Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app';
 import { demoOrigins } from '../server/http_rules';
 import { isPassThrough } from '../src/common/shell_rules';
-import { expect, test, addFault, collectErrors, resetServer } from './helpers';
+import { expect, test, closeAppOpenAd, addFault, collectErrors, resetServer } from './helpers';
 import { workerServer } from './servers';
 
 // The web build as an installed app: its manifest and icons, the worker that keeps the shell so
@@ -193,8 +193,7 @@ test('catalogue answers, artwork and ads always come from the network, never the
   await expect(page.getByText('Most Popular Movies', { exact: true })).toBeVisible({
     timeout: 20_000,
   });
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  if (await closeAd.isVisible()) await closeAd.click();
+  await closeAppOpenAd(page);
   await expect
     .poll(() => seen.filter((s) => s.path.startsWith('/t/p/')).length, { timeout: 15_000 })
     .toBeGreaterThan(0);

@@ -1,12 +1,18 @@
 import { defineConfig } from '@playwright/test';
 
-import { E2E_WORKERS, e2eServers, workerServer } from './e2e/servers';
+import { buildProblem, E2E_WORKERS, e2eServers, workerServer } from './e2e/servers';
 
 // Debian's chromium (apt-get install chromium); never `npx playwright install`.
 // A demo catalogue server serves the web build and the catalogue on one port; the build must
 // have been made for that port (`node scripts/build.mjs web --port P --out DIR`). With
 // E2E_WORKERS=n there are n servers on E2E_PORT and the ports after it, each with a build of its
 // own (see e2e/servers.ts), and each worker has one to itself.
+
+// Checked once, before any server starts: a missing or stale build fails the run with its fix.
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  const problems = e2eServers().flatMap((server) => buildProblem(server) ?? []);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+}
 
 export default defineConfig({
   testDir: './e2e',

@@ -5,6 +5,8 @@
 // each build must have been made for its server's port
 // (`node scripts/build.mjs web --port P --out DIR`).
 // No Playwright imports here: the config reads this before any test runs.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 /** How many workers, and so how many demo servers, a run uses. */
 export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? '1'));
@@ -35,4 +37,20 @@ export function e2eServers(): E2eServer[] {
  */
 export function workerServer(): E2eServer {
   return e2eServer(Number(process.env.TEST_PARALLEL_INDEX ?? '0') % E2E_WORKERS);
+}
+
+/**
+ * What is wrong with a server's build, or null: a missing build, or one made for another port
+ * (its pages would talk to another worker's server).
+ */
+export function buildProblem({ port, dist }: E2eServer): string | null {
+  const fix = `build it with: node scripts/build.mjs web --port ${port} --out ${dist}`;
+  const scripts = path.join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(path.join(dist, 'index.html')) || !existsSync(scripts))
+    return `no web build in ${dist}; ${fix}`;
+  const origin = new RegExp(`//127\\.0\\.0\\.1:${port}(?!\\d)`);
+  const made = readdirSync(scripts)
+    .filter((f) => f.endsWith('.js'))
+    .some((f) => origin.test(readFileSync(path.join(scripts, f), 'utf8')));
+  return made ? null : `the web build in ${dist} was not made for port ${port}; ${fix}`;
 }

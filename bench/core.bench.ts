@@ -7,7 +7,7 @@ import { Cast } from '../src/models/cast';
 import type { JsonMap } from '../src/models/json';
 import { Movie } from '../src/models/movie';
 import { listOfMaps, MovieService } from '../src/services/movie_service';
-import { quantile } from './lib';
+import { quantile, runBench } from './lib';
 
 const DELAY_MS = 200;
 const OVERLAP_TARGET = 1.15;
@@ -136,7 +136,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import demoSettings from '../config/demo-settings.json';
 import { createDemoServer, type RequestRecord } from '../server/app';
-import { launchChromium, quantile } from './lib';
+import { launchChromium, quantile, runBench } from './lib';
 
 const port = Number(process.env.BENCH_PORT ?? '8097');
 const dist = process.env.BENCH_DIST ?? 'dist-e2e-browse';
@@ -118,7 +118,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

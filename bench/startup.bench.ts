@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 
 import demoSettings from '../config/demo-settings.json';
+import { FEED_PATHS } from '../e2e/feed_paths';
 import { createDemoServer } from '../server/app';
 import {
   check,
@@ -30,16 +31,6 @@ const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? '3');
 const AFTER_FEED_MS = 2000;
 const CATALOGUE_DELAY_MS = 600;
-
-// The six requests of the home feed's first load.
-const FEED_PATHS = [
-  '/3/movie/popular',
-  '/3/tv/popular',
-  '/3/movie/top_rated',
-  '/3/tv/top_rated',
-  '/3/discover/tv',
-  '/3/trending/tv/week',
-];
 
 // Long tasks since the navigation, and the times (performance.now) at which the start-up screen
 // and the feed's first row were first in the document at a frame.

@@ -6,6 +6,8 @@ import { DEMO_FIXTURES } from '../server/catalogue';
 import {
   expect,
   test,
+  closeAppOpenAd,
+  dismissAppOpenAds,
   resetServer,
   tmdbJson,
   toMovieJson,
@@ -110,9 +112,7 @@ test('every control of every screen has a role and a name', async ({ page }) => 
   await expect(closeAd).toBeVisible({ timeout: 20_000 });
   await expectAllNamed(page, 'app-open ad');
   await closeAd.click();
-  await page.addLocatorHandler(closeAd, async (close) => {
-    await close.click();
-  });
+  await dismissAppOpenAds(page);
 
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   // A card's name is its title.
@@ -162,15 +162,10 @@ test('every control of every screen has a role and a name', async ({ page }) => 
 
 test('the exit dialog names its actions', async ({ page }) => {
   await page.goto('/');
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
   // The app-open ad may still be on its way as home appears: close it before asking to leave, or
   // the dialog would open over it.
-  await closeAd
-    .waitFor({ state: 'visible', timeout: 3_000 })
-    .then(() => closeAd.click())
-    .catch(() => {});
-  await expect(closeAd).toHaveCount(0);
+  await closeAppOpenAd(page, { waitMs: 3_000 });
   await page.waitForTimeout(600);
   await page.goBack({ waitUntil: 'commit' }).catch(() => {});
   await expect(page.getByRole('alert', { name: 'Exit App' })).toBeVisible();

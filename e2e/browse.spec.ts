@@ -1,16 +1,20 @@
 // Browsing journeys in the web build: search, the trending grids, "See all", discover and
 // favourites. Run: node scripts/build.mjs web --port 8097 --out dist-e2e-browse &&
 //   E2E_PORT=8097 E2E_DIST=dist-e2e-browse npx playwright test e2e/browse.spec.ts
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   expect,
   test,
   addFault,
   clearRequests,
+  dismissAppOpenAds,
+  favoriteTrendingMovie,
+  openTab,
   resetServer,
   serverRequests,
   tmdbJson,
+  visible,
   type RequestRecord,
 } from './helpers';
 
@@ -19,21 +23,10 @@ const shots = 'e2e-results/browse';
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   // Full-screen test ads (app open, interstitials) may cover the page at any tap.
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), async (close) => {
-    await close.click();
-  });
+  await dismissAppOpenAds(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
 });
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).click();
-}
-
-/** The tab page on show; the others stay mounted but hidden. */
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 
 async function searchRequests(page: Page): Promise<RequestRecord[]> {
   const log = await serverRequests(page.request);
@@ -219,15 +212,7 @@ test('a favourite added on a details page shows in Favorites and its heart remov
   await expect(visible(page.getByText('No favorites yet'))).toBeVisible();
   await page.screenshot({ path: `${shots}/favorites-empty.png` });
 
-  await openTab(page, 'Movies');
-  const card = visible(page.getByLabel('Trending Movies', { exact: true }))
-    .getByRole('button')
-    .nth(1);
-  const title = (await card.getAttribute('aria-label'))!;
-  await card.click();
-  await page.getByRole('button', { name: 'Add to favorites' }).click();
-  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
-  await page.goBack();
+  const title = await favoriteTrendingMovie(page);
 
   await openTab(page, 'Favorites');
   await expect(visible(page.getByRole('heading', { name: 'My Favorites' }))).toBeVisible();

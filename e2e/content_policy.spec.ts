@@ -1,4 +1,12 @@
-import { expect, test, gotoTitle, tmdbJson, toMovieJson, type TmdbTitle } from './helpers';
+import {
+  expect,
+  test,
+  closeAdButton,
+  gotoTitle,
+  tmdbJson,
+  toMovieJson,
+  type TmdbTitle,
+} from './helpers';
 
 // The whole app runs under the demo server's content policy (scripts and styles from its own
 // origin only, no inline code, no eval): a walk through it reports no violation.
@@ -27,7 +35,7 @@ test('a walk from the start-up screen to a details page and back breaks no conte
   const response = await page.goto('/');
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
 
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const closeAd = closeAdButton(page);
   const feed = page.getByText('Most Popular Movies', { exact: true });
   await expect(closeAd.or(feed).first()).toBeVisible({ timeout: 20_000 });
   if (await closeAd.isVisible())

@@ -4,6 +4,7 @@ import { DEMO_FIXTURES } from '../server/catalogue';
 import {
   expect,
   test,
+  closeAppOpenAd,
   addFault,
   clearRequests,
   collectErrors,
@@ -365,11 +366,7 @@ test('closing pages mid-request leaves no console error', async ({ page, request
   await page.goBack();
   await expect(page).toHaveURL(firstUrl);
   // The card may have shown an interstitial; it sits above every page until closed.
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await closeAd.waitFor({ timeout: 1500 }).then(
-    () => closeAd.click(),
-    () => undefined,
-  );
+  await closeAppOpenAd(page, { waitMs: 1500 });
   await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
 
   // The same for the trailer page while its key request runs.

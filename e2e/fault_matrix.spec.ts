@@ -10,9 +10,11 @@ import { DEMO_FIXTURES } from '../server/catalogue';
 import {
   expect,
   test,
+  dismissAppOpenAds,
   addFault,
   catalogueRequests,
   clearRequests,
+  FEED_PATHS,
   gotoTitle,
   resetServer,
   titleAddress,
@@ -39,15 +41,6 @@ const FAULTS: readonly Fault[] = [
 
 const isHang = (fault: Fault) => fault.rule.hang === true;
 
-/** The six lists of the home feed, with the row each one fills. */
-const FEED_PATHS = [
-  '/3/movie/popular',
-  '/3/tv/popular',
-  '/3/movie/top_rated',
-  '/3/tv/top_rated',
-  '/3/discover/tv',
-  '/3/trending/tv/week',
-];
 /** The tabs' own lists: trending movies, the discover genre and search (recommended uses popular). */
 const TAB_PATHS = ['/3/trending/movie/week', '/3/discover/movie', '/3/search/multi'];
 
@@ -129,9 +122,7 @@ async function start(page: Page, fault: Fault) {
   await clearRequests(page.request);
   if (isHang(fault)) await page.clock.install();
   // Full-screen test ads may cover the page at any moment; closing them is not under test here.
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), async (close) => {
-    await close.click();
-  });
+  await dismissAppOpenAds(page);
 }
 
 test.afterAll(async ({ request }) => {

@@ -4,9 +4,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_FIXTURES } from '../server/catalogue';
+import { seededRandom } from '../src/common/seeded_random';
 import {
   expect,
   test,
+  dismissAppOpenAds,
   gotoTitle,
   resetServer,
   tmdbJson,
@@ -17,18 +19,6 @@ import {
 const CANNOT_SAVE = "Favorites can't be saved on this device";
 const SEED = 0x5eed_f00d;
 const TOGGLES = 200;
-
-/** mulberry32: small, fast and the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * A button by its exact name. Attribute lookups, not role queries: this run taps hundreds of
@@ -44,9 +34,7 @@ function visible(locator: Locator): Locator {
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  await page.addLocatorHandler(button(page, 'Close ad'), async (close) => {
-    await close.click();
-  });
+  await dismissAppOpenAds(page);
 });
 
 /** The titles on the Favorites tab, in grid order; empty when it shows its empty state. */
@@ -69,7 +57,7 @@ async function openHome(page: Page): Promise<void> {
 
 test('a seeded run of toggles and reloads never loses or revives a favourite', async ({ page }) => {
   test.setTimeout(300_000);
-  const random = seeded(SEED);
+  const random = seededRandom(SEED);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const F = DEMO_FIXTURES;
   // A movie and a show share an id: they are two favourites, never one.

@@ -3,6 +3,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import {
   expect,
   test,
+  openApp,
   addFault,
   catalogueRequests,
   clearRequests,
@@ -31,12 +32,7 @@ test.beforeEach(async ({ page }) => {
 
 /** Opens the app and waits for the Home tab's feed, closing the app-open ad if one shows. */
 async function openFeed(page: Page, firstRow = 'Most Popular Movies') {
-  await page.goto('/');
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  const row = page.getByText(firstRow, { exact: true });
-  await expect(closeAd.or(row).first()).toBeVisible({ timeout: 20_000 });
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(row).toBeVisible();
+  await openApp(page, page.getByText(firstRow, { exact: true }));
 }
 
 async function touch(page: Page): Promise<CDPSession> {
@@ -287,12 +283,8 @@ test('pull-to-refresh on a short feed refreshes, by touch and by mouse', async (
 
 test('with the catalogue failing the error page shows, and Retry recovers', async ({ page }) => {
   await addFault(page.request, { path: '/3/', status: 500 });
-  await page.goto('/');
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
   const error = page.getByText('Something went wrong');
-  await expect(closeAd.or(error).first()).toBeVisible({ timeout: 20_000 });
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(error).toBeVisible();
+  await openApp(page, error);
   await page.screenshot({ path: `${shots}/error.png` });
 
   await page.getByRole('button', { name: 'Retry' }).click();

@@ -1,16 +1,25 @@
 // Set-up steps the browser tests share: catalogue look-ups with the demo key, opening a title from
-// its address, error collection, and the demo server's fault rules and request log (every call of
-// its /__control endpoints goes through here), and the `test` every spec runs with: it watches
-// each page for the API key in what the app prints, throws or shows.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+// its address, closing the app-open ad, seeding favourites, error collection, and the demo
+// server's fault rules and request log (every call of its /__control endpoints goes through
+// here), and the `test` every spec runs with: it talks to the worker's own demo server and
+// watches each page for the API key in what the app prints, throws or shows.
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import demo from '../config/demo-settings.json';
 import type { RequestRecord } from '../server/app';
 import type { FaultRule } from '../server/faults';
 import type { MovieJson } from '../src/models/movie';
+import { FEED_PATHS } from './feed_paths';
+import { workerServer } from './servers';
 
 export type { FaultRule, MovieJson, RequestRecord };
-export { expect };
+export { expect, FEED_PATHS };
 
 /** The demo API key, which the build inlines; it is sent to the API and must show nowhere else. */
 export const API_KEY = demo.tmdbApiKey;
@@ -42,6 +51,11 @@ export async function shownText(page: Page): Promise<string> {
  * by design; a console line's text never does.
  */
 export const test = base.extend<{ transcript: PageTranscript }>({
+  // The worker's own demo server, for pages and the API client alike.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    await provide(workerServer().origin);
+  },
   transcript: [
     async ({ page }, use) => {
       const transcript: PageTranscript = { lines: [], shown: [] };
@@ -109,23 +123,71 @@ export async function gotoTitle(page: Page, movie: MovieJson): Promise<void> {
 }
 
 /**
- * Closes the app-open ad whenever it covers the app while the test acts: every address plays the
- * start-up screen, whose hand-over may show one.
+ * The close button of a full-screen test ad (the app-open ad, an interstitial). An attribute
+ * lookup, not a role query: a locator handler checks it before every action, and a role query
+ * works out the accessible name of every element on the page each time.
+ */
+export function closeAdButton(page: Page): Locator {
+  return page.locator('[role="button"][aria-label="Close ad"]');
+}
+
+/**
+ * Closes a full-screen test ad whenever one covers the app while the test acts: every address
+ * plays the start-up screen, whose hand-over may show the app-open ad, and a card tap may show
+ * an interstitial.
  */
 export async function dismissAppOpenAds(page: Page): Promise<void> {
-  await page.addLocatorHandler(page.getByText('Test Ad · App Open'), async () => {
-    await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.addLocatorHandler(closeAdButton(page), async (close) => {
+    await close.click();
   });
 }
 
 /**
- * Closes the app-open ad when one covers the app. It is on show before the home page (and any
- * page over it) is, so once a page is visible there is nothing to wait for.
+ * Closes the full-screen ad covering the app, if one does. It is on show before the home page
+ * (and any page over it) is, so once a page is visible there is nothing to wait for; with
+ * `waitMs`, an ad still on its way (after a card tap, or late from the start-up screen) is given
+ * that long to show.
  */
-export async function closeAppOpenAd(page: Page): Promise<void> {
-  if (!(await page.getByText('Test Ad · App Open').isVisible())) return;
-  await page.getByRole('button', { name: 'Close ad' }).click();
-  await expect(page.getByText('Test Ad · App Open')).toBeHidden();
+export async function closeAppOpenAd(page: Page, { waitMs = 0 } = {}): Promise<void> {
+  const close = closeAdButton(page);
+  if (waitMs > 0) await close.waitFor({ timeout: waitMs }).catch(() => undefined);
+  if (!(await close.isVisible())) return;
+  await close.click();
+  await expect(close).toHaveCount(0);
+}
+
+/**
+ * Opens `address` and waits through the start-up screen for `ready`, closing the app-open ad if
+ * it shows first.
+ */
+export async function openApp(page: Page, ready: Locator, address = '/'): Promise<void> {
+  await page.goto(address);
+  await expect(closeAdButton(page).or(ready).first()).toBeVisible({ timeout: 20_000 });
+  await closeAppOpenAd(page);
+  await expect(ready).toBeVisible();
+}
+
+/** The tab page on show; the others stay mounted but hidden. */
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
+
+/** Hearts a movie of the Trending Movies grid from its details page and comes back; returns its title. */
+export async function favoriteTrendingMovie(page: Page): Promise<string> {
+  await openTab(page, 'Movies');
+  const card = visible(page.getByLabel('Trending Movies', { exact: true }))
+    .getByRole('button')
+    .nth(1);
+  const title = (await card.getAttribute('aria-label'))!;
+  await card.click();
+  await page.getByRole('button', { name: 'Add to favorites' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+  await page.goBack();
+  return title;
 }
 
 /**

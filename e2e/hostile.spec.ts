@@ -7,6 +7,7 @@ import { DEMO_FIXTURES, HOSTILE_TEXTS } from '../server/catalogue';
 import {
   expect,
   test,
+  dismissAppOpenAds,
   clearRequests,
   collectErrors,
   gotoTitle,
@@ -174,9 +175,7 @@ function searchField(page: Page): Locator {
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), async (close) => {
-    await close.click();
-  });
+  await dismissAppOpenAds(page);
 });
 
 test('hostile titles, overviews and names show literally in search, details and favourites', async ({

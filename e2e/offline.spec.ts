@@ -16,15 +16,17 @@ import type { Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app';
 import { demoOrigins } from '../server/http_rules';
 import { isPassThrough } from '../src/common/shell_rules';
-import { expect, test, addFault, collectErrors, resetServer } from './helpers';
+import { expect, test, closeAppOpenAd, addFault, collectErrors, resetServer } from './helpers';
+import { workerServer } from './servers';
 
 // The web build as an installed app: its manifest and icons, the worker that keeps the shell so
 // that a start without a network still plays the start-up screen and shows the home page's
 // offline page, and a new build taking the old one's place on the next visit.
 
 const shots = 'e2e-results/offline';
-const dist = path.resolve(process.env.E2E_DIST ?? 'dist-e2e');
-const port = Number(process.env.E2E_PORT ?? '8091');
+// The worker's own demo server and the build it serves.
+const dist = path.resolve(workerServer().dist);
+const port = workerServer().port;
 
 declare global {
   interface Window {
@@ -191,8 +193,7 @@ test('catalogue answers, artwork and ads always come from the network, never the
   await expect(page.getByText('Most Popular Movies', { exact: true })).toBeVisible({
     timeout: 20_000,
   });
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  if (await closeAd.isVisible()) await closeAd.click();
+  await closeAppOpenAd(page);
   await expect
     .poll(() => seen.filter((s) => s.path.startsWith('/t/p/')).length, { timeout: 15_000 })
     .toBeGreaterThan(0);

@@ -1,48 +1,40 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, addFault, serverRequests } from './helpers';
+import {
+  expect,
+  test,
+  addFault,
+  clearRequests,
+  FEED_PATHS,
+  openApp,
+  resetServer,
+  serverRequests,
+} from './helpers';
 
 // After a broken answer nothing stale is shown again: Retry, pull-to-refresh and the load after a
 // failure ask the server, with the browser's HTTP cache left on as it is for every user.
 
-const FEED = [
-  '/3/movie/popular',
-  '/3/tv/popular',
-  '/3/movie/top_rated',
-  '/3/tv/top_rated',
-  '/3/discover/tv',
-  '/3/trending/tv/week',
-];
-
 const hits = async (page: Page, path: string): Promise<number> =>
   (await serverRequests(page.request)).filter((r) => r.path === path).length;
 
-async function openApp(page: Page, ready: ReturnType<Page['getByText']>) {
-  await page.goto('/');
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await expect(closeAd.or(ready).first()).toBeVisible({ timeout: 20_000 });
-  if (await closeAd.isVisible()) await closeAd.click();
-  await expect(ready).toBeVisible();
-}
-
 test.beforeEach(async ({ request }) => {
-  await request.post('/__control/reset');
-  await request.post('/__control/requests/clear');
+  await resetServer(request);
+  await clearRequests(request);
 });
 
 test.afterEach(async ({ request }) => {
-  await request.post('/__control/reset');
+  await resetServer(request);
 });
 
 test('cut-off bodies give the error look, and Retry gets whole answers from the server', async ({
   page,
 }) => {
-  for (const path of FEED) await addFault(page.request, { path, malformed: true });
+  for (const path of FEED_PATHS) await addFault(page.request, { path, malformed: true });
   const error = page.getByText('Something went wrong');
   await openApp(page, error);
   const before = await hits(page, '/3/movie/popular');
 
-  await page.request.post('/__control/reset');
+  await resetServer(page.request);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Most Popular Movies', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Featured titles')).toBeVisible();
@@ -53,7 +45,7 @@ test('cut-off bodies give the error look, and Retry gets whole answers from the 
 test('pull-to-refresh asks the server even for a list the browser has cached', async ({ page }) => {
   // Every feed list but one fails, so the feed is short enough to pull; the good one is cached.
   await page.setViewportSize({ width: 412, height: 2000 });
-  for (const path of FEED.filter((p) => p !== '/3/tv/top_rated'))
+  for (const path of FEED_PATHS.filter((p) => p !== '/3/tv/top_rated'))
     await addFault(page.request, { path, status: 500 });
   await openApp(page, page.getByText('Top Rated TV Shows', { exact: true }));
   const cached = '/3/tv/top_rated';

@@ -16,6 +16,7 @@ import {
   serverRequests,
   shownText,
   test,
+  dismissAppOpenAds,
   tmdbJson,
   toMovieJson,
   type PageTranscript,
@@ -25,9 +26,7 @@ import {
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
   await clearRequests(request);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), async (close) => {
-    await close.click();
-  });
+  await dismissAppOpenAds(page);
 });
 
 test.afterAll(async ({ request }) => {

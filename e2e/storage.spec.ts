@@ -1,41 +1,24 @@
 // The favourites when the browser's storage is blocked or full. Run:
 //   node scripts/build.mjs web --port 8106 --out dist-e2e &&
 //   E2E_PORT=8106 E2E_DIST=dist-e2e npx playwright test e2e/storage.spec.ts
-import type { Locator, Page } from '@playwright/test';
-
-import { expect, test, collectErrors } from './helpers';
+import {
+  expect,
+  test,
+  collectErrors,
+  dismissAppOpenAds,
+  favoriteTrendingMovie,
+  openTab,
+  resetServer,
+  visible,
+} from './helpers';
 
 const shots = 'e2e-results/storage';
 const CANNOT_SAVE = "Favorites can't be saved on this device";
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__control/reset');
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Close ad' }), async (close) => {
-    await close.click();
-  });
+  await resetServer(request);
+  await dismissAppOpenAds(page);
 });
-
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-async function openTab(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).click();
-}
-
-/** Hearts the first trending movie from its details page and comes back; returns its title. */
-async function addFirstTrendingMovie(page: Page): Promise<string> {
-  await openTab(page, 'Movies');
-  const card = visible(page.getByLabel('Trending Movies', { exact: true }))
-    .getByRole('button')
-    .nth(1);
-  const title = (await card.getAttribute('aria-label'))!;
-  await card.click();
-  await page.getByRole('button', { name: 'Add to favorites' }).click();
-  await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
-  await page.goBack();
-  return title;
-}
 
 test('with storage blocked the app starts, says favourites cannot be saved, and keeps them in memory', async ({
   page,
@@ -55,7 +38,7 @@ test('with storage blocked the app starts, says favourites cannot be saved, and 
   await page.screenshot({ path: `${shots}/blocked-start.png` });
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
 
-  const title = await addFirstTrendingMovie(page);
+  const title = await favoriteTrendingMovie(page);
   await openTab(page, 'Favorites');
   await expect(visible(page.getByRole('button', { name: title, exact: true }))).toBeVisible();
   await page.screenshot({ path: `${shots}/blocked-favorites.png` });
@@ -89,7 +72,7 @@ test('a damaged stored list whose copy does not fit is left as it is, and the li
   await expect(page.getByText(CANNOT_SAVE)).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
 
-  const title = await addFirstTrendingMovie(page);
+  const title = await favoriteTrendingMovie(page);
   await openTab(page, 'Favorites');
   await expect(visible(page.getByRole('button', { name: title, exact: true }))).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('favorites'))).toBe(damaged);

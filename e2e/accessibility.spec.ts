@@ -259,6 +259,9 @@ test('by keyboard alone: close the ad, open a title from the feed, favour it and
 
   const popular = await tmdbJson<ListAnswer>(page.request, '/movie/popular');
   const title = popular.results[0].title!;
+  // The feed fills in as its answers arrive: the row's first card is there before tabbing to it.
+  const row = page.getByLabel('Most Popular Movies titles', { exact: true });
+  await expect(row.getByRole('button', { name: title, exact: true })).toBeVisible();
   await tabTo(page, 'button', 'See all Most Popular Movies');
   await tabTo(page, 'button', title, { maxStops: 3 });
   await page.screenshot({ path: `${shots}/focus-card.png` });

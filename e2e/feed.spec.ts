@@ -257,7 +257,15 @@ test('pull-to-refresh on a short feed refreshes, by touch and by mouse', async (
   // A failing list always reaches the server (a good answer may come from the browser's cache).
   const listRequests = async () =>
     (await catalogueRequests(page.request)).filter((p) => p === '/3/movie/popular').length;
-  const before = await listRequests();
+  // The hidden tab pages are built and load their own lists once the feed has answered; the count
+  // is taken once they are done, so only the refresh adds to it.
+  let before = -1;
+  for (let i = 0; i < 10; i++) {
+    const now = await listRequests();
+    if (now === before) break;
+    before = now;
+    await page.waitForTimeout(1000);
+  }
 
   const cdp = await touch(page);
   await touchDrag(cdp, { x: 206, y: 400 }, { x: 206, y: 700 }, 20);

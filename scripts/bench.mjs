@@ -10,6 +10,19 @@ ensureChromium();
 const port = process.env.BENCH_PORT ?? '8099';
 const dist = 'dist-bench';
 
+// The figures are absolute times on this machine: a fixed loop, timed first, tells a slow or
+// shared host from a slow app when a figure misses.
+{
+  const started = performance.now();
+  let sum = 0;
+  for (let i = 0; i < 300_000_000; i++) sum += i % 7;
+  const took = performance.now() - started;
+  // The sum is printed so the loop cannot be optimised away.
+  console.log(
+    `host speed: a fixed loop of 300M steps took ${took.toFixed(0)} ms, no target (${sum})`,
+  );
+}
+
 step('Building the web app for the benchmarks');
 if (run('node', ['scripts/build.mjs', 'web', '--port', port, '--out', dist]) !== 0) process.exit(1);
 

@@ -1,8 +1,3 @@
-// Loaded for what it does as it loads: the browser build's back-button listener must be in place
-// before the navigation library's, and the browser build evaluates other modules where they are
-// first used.
-import './src/platform/system_back';
-
 import { registerRootComponent } from 'expo';
 
 import { RootHost } from './src/app_root';

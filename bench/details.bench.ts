@@ -9,7 +9,6 @@
 // (BENCH_PORT / BENCH_DIST pick another build; the build must be made for that port.)
 import type { CDPSession, Page } from 'playwright-core';
 
-import demoSettings from '../config/demo-settings.json';
 import { createDemoServer } from '../server/app';
 import { DEMO_FIXTURES } from '../server/catalogue';
 import { check, launchChromium, runBench } from './lib';
@@ -55,21 +54,6 @@ const TIMER_HOOK = `(() => {
     return { timeouts: timeouts.size, intervals: intervals.size, frames: frameTimes.length };
   };
 })();`;
-
-async function apiMovie(base: string, id: number) {
-  const response = await fetch(`${base}/3/movie/${id}?api_key=${demoSettings.tmdbApiKey}`);
-  const d = (await response.json()) as Record<string, unknown>;
-  return {
-    id: d.id,
-    title: d.title,
-    overview: d.overview,
-    poster_path: d.poster_path ?? '',
-    backdrop_path: d.backdrop_path ?? '',
-    vote_average: d.vote_average,
-    release_date: d.release_date ?? '',
-    media_type: 'movie',
-  };
-}
 
 async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) {
@@ -170,8 +154,8 @@ async function main(): Promise<void> {
     });
     await page.addInitScript(TIMER_HOOK);
     const cdp = await page.context().newCDPSession(page);
-    const movie = await apiMovie(server.url, DEMO_FIXTURES.similarThree);
-    await page.goto(`${server.url}/title?movie=${encodeURIComponent(JSON.stringify(movie))}`);
+    // A details address: the start-up screen first, then the page over home.
+    await page.goto(`${server.url}/movie/${DEMO_FIXTURES.similarThree}`);
     await page.getByLabel('More Like This titles').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(SETTLE_MS);
     await dismissAd(page);

@@ -4,7 +4,7 @@
 // beside them; the whole heap after the tenth (most of the growth before it is the engine
 // warming up: compiled code and the browser's own timing entries, not objects of closed pages),
 // and the timers, intervals and animation frames still pending once a page is closed (target: no
-// more than before it was opened).
+// more than before it was opened; frames are counted in the quietest half second of nine).
 // Run: node scripts/build.mjs web --port 8096 --out dist-e2e-details && npx tsx bench/details.bench.ts
 // (BENCH_PORT / BENCH_DIST pick another build; the build must be made for that port.)
 import type { CDPSession, Page } from 'playwright-core';
@@ -21,9 +21,12 @@ const WARMUP = Number(process.env.BENCH_WARMUP ?? '2');
 
 type Pending = { timeouts: number; intervals: number; frames: number };
 
-// Counts what is scheduled and not yet run or cleared. A frame callback counts as pending while
-// a loop keeps asking for the next frame: `frames` is the number of callbacks requested during
-// the last 500 ms.
+// Counts what is scheduled and not yet run or cleared. Frame callbacks are counted per 500 ms
+// slice over the last QUIET_WINDOW_MS, and `frames` is the count of the quietest slice: a loop
+// that never stops asking for the next frame shows in every slice, while an animation that runs
+// now and then and ends (the home carousel's auto-advance, every 8 s, which runs whether or not
+// home is in view) leaves slices empty between its runs.
+const QUIET_WINDOW_MS = 9000;
 const TIMER_HOOK = `(() => {
   const timeouts = new Set();
   const intervals = new Set();
@@ -33,6 +36,7 @@ const TIMER_HOOK = `(() => {
   const setI = window.setInterval.bind(window);
   const clearI = window.clearInterval.bind(window);
   const raf = window.requestAnimationFrame.bind(window);
+  const windowMs = ${QUIET_WINDOW_MS};
   window.setTimeout = (fn, ms, ...args) => {
     const id = setT((...a) => { timeouts.delete(id); typeof fn === 'function' && fn(...a); }, ms, ...args);
     timeouts.add(id);
@@ -41,17 +45,22 @@ const TIMER_HOOK = `(() => {
   window.clearTimeout = (id) => { timeouts.delete(id); clearT(id); };
   window.setInterval = (fn, ms, ...args) => { const id = setI(fn, ms, ...args); intervals.add(id); return id; };
   window.clearInterval = (id) => { intervals.delete(id); clearI(id); };
-  // Trimmed on every push, so the hook's own record never weighs on the heap figures.
+  // Trimmed on every push, so the hook's own record stays the same size and never weighs on the
+  // heap figures.
   window.requestAnimationFrame = (fn) => {
     const now = performance.now();
     frameTimes.push(now);
-    while (frameTimes.length > 0 && now - frameTimes[0] >= 500) frameTimes.shift();
+    while (frameTimes.length > 0 && now - frameTimes[0] >= windowMs) frameTimes.shift();
     return raf(fn);
   };
   window.__pending = () => {
     const now = performance.now();
-    frameTimes = frameTimes.filter((t) => now - t < 500);
-    return { timeouts: timeouts.size, intervals: intervals.size, frames: frameTimes.length };
+    const slices = new Array(Math.floor(windowMs / 500)).fill(0);
+    for (const t of frameTimes) {
+      const slice = Math.floor((now - t) / 500);
+      if (slice < slices.length) slices[slice] += 1;
+    }
+    return { timeouts: timeouts.size, intervals: intervals.size, frames: Math.min(...slices) };
   };
 })();`;
 
@@ -114,7 +123,9 @@ async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners:
   return { nodes: c.nodes, listeners: c.jsEventListeners };
 }
 
+// Waits out a whole window first, so that every slice counted comes after what was done before.
 async function pending(page: Page): Promise<Pending> {
+  await page.waitForTimeout(QUIET_WINDOW_MS);
   return page.evaluate(() => (window as unknown as { __pending: () => Pending }).__pending());
 }
 
@@ -211,7 +222,7 @@ async function main(): Promise<void> {
       `JS heap after GC, after ${WARM} pages: ${mb(heapWarm)} MB; growth from there to ${PAGES}: ${warmGrowth.toFixed(1)} %`,
     );
     const show = (p: Pending) =>
-      `${p.timeouts} timeouts, ${p.intervals} intervals, ${p.frames} frames/500ms`;
+      `${p.timeouts} timeouts, ${p.intervals} intervals, ${p.frames} frames in the quietest 500 ms`;
     console.log(`pending before any page opened: ${show(before)}`);
     console.log(`pending after the first page closed: ${show(afterFirst)}`);
     console.log(`pending after ${PAGES} pages closed: ${show(afterAll)}`);

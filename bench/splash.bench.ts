@@ -53,7 +53,8 @@ async function frameTimes(): Promise<boolean> {
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch: true });
     await page.goto(server.url);
-    await page.waitForFunction("document.querySelectorAll('canvas').length === 2", null, {
+    // A function, not source text: the page's content policy refuses evaluating text.
+    await page.waitForFunction(() => document.querySelectorAll('canvas').length === 2, null, {
       timeout: 20_000,
     });
     // Plain source text: tsx would wrap a function's inner helpers in its own naming shim.

@@ -196,7 +196,13 @@ test('offline, the Home tab shows the no-connection page while the other tabs st
   context,
 }) => {
   await withoutAds(page);
+  // The connection drops once the pages' code is in (the start-up screen fetches it as it
+  // shows), before home asks for the catalogue.
+  const pagesChunk = page.waitForResponse((r) =>
+    /\/later_pages_steps-[0-9a-f]+\.js$/.test(r.url()),
+  );
   await openFresh(page);
+  await pagesChunk;
   await context.setOffline(true);
   await waitForHome(page);
   await expect(page.getByText('No Internet Connection')).toBeVisible();

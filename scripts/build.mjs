@@ -125,6 +125,19 @@ html = html.replace(
     link('ReanimatedCustomWebAnimationsStyle', emptySheet),
   ].join('\n') + '\n</head>',
 );
+// The app's own chunk is asked for by the first script once it has evaluated the libraries, a
+// task at a time; fetched from the start instead, it is in by then, and the page's load waits
+// for it as it did when the chunk was asked for at once.
+const jsWebDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+const startChunk = readdirSync(jsWebDir).find((f) => /^main-[0-9a-f]+\.js$/.test(f));
+if (!startChunk) {
+  console.error('Cannot find the app chunk in the export');
+  process.exit(1);
+}
+html = html.replace(
+  /<\/head>/,
+  `<link rel="preload" as="script" href="/_expo/static/js/web/${startChunk}" />\n</head>`,
+);
 // Installable: the manifest and its icons, linked from the page.
 html = writeWebAppFiles(outDir, html);
 writeFileSync(indexFile, html);

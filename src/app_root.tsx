@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from './constants/app_colors';
@@ -20,12 +20,21 @@ const subscribeRoot = (listener: () => void) => {
   };
 };
 
+// The application's first render is a transition: React builds it in slices between frames
+// instead of in one task, and commits it once it is whole.
 export function RootHost() {
-  const element = useSyncExternalStore(
-    subscribeRoot,
-    () => rootElement,
-    () => rootElement,
-  );
+  const [element, setElement] = useState(rootElement);
+  useEffect(() => {
+    const show = () => {
+      startTransition(() => {
+        setElement(rootElement);
+      });
+    };
+    const unsubscribe = subscribeRoot(show);
+    // An element handed over before this subscribed.
+    show();
+    return unsubscribe;
+  }, []);
   return element ?? <View style={styles.waiting} />;
 }
 

@@ -12,8 +12,20 @@ type LaterPages = typeof import('../navigation/later_pages');
 let loaded: LaterPages | null = null;
 let loading: Promise<LaterPages> | null = null;
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// The chunk's modules are evaluated a step per task (see later_pages_steps).
+async function evaluateInSteps(): Promise<LaterPages> {
+  const { laterPageSteps, laterPages } = await import('../navigation/later_pages_steps');
+  for (const step of laterPageSteps) {
+    await nextTask();
+    step();
+  }
+  return laterPages();
+}
+
 function load(): Promise<LaterPages> {
-  loading ??= import('../navigation/later_pages').then(
+  loading ??= evaluateInSteps().then(
     (module) => {
       loaded = module;
       return module;

@@ -6,21 +6,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import type { LazyPages, PrefetchPages } from './lazy_pages.types';
+import { runStepsByTask } from './task_steps';
 
 type LaterPages = typeof import('../navigation/later_pages');
 
 let loaded: LaterPages | null = null;
 let loading: Promise<LaterPages> | null = null;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 // The chunk's modules are evaluated a step per task (see later_pages_steps).
 async function evaluateInSteps(): Promise<LaterPages> {
   const { laterPageSteps, laterPages } = await import('../navigation/later_pages_steps');
-  for (const step of laterPageSteps) {
-    await nextTask();
-    step();
-  }
+  await runStepsByTask(laterPageSteps);
   return laterPages();
 }
 

@@ -1,25 +1,20 @@
 import { debugLog } from './debug_log';
 import type { StartApp } from './start_app.types';
+import { runStepsByTask } from './task_steps';
 
 // The browser evaluates the app in several tasks rather than one: the UI kit and React first,
-// which draw the page background, then the animation library, then the navigation library, then
-// the app and its start-up screen as a chunk of their own. The libraries are in the bundle
-// already; importing one evaluates it and caches it for the app's own imports.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
+// which draw the page background, then the animation library, then the page stack with the
+// navigation library, then the app's chunk (preloaded by the page), then the start-up sequence.
+// The libraries are in the first scripts already: importing one evaluates it, in the task that
+// asks, and keeps it for the app's own imports.
 export const startApp: StartApp = () => {
-  void (async () => {
-    try {
-      // A library that is in the bundle already is evaluated at once, in the task that asks.
-      await nextTask();
-      await import('../widgets/spinner');
-      await nextTask();
-      await import('../navigation/app_stack');
-      await nextTask();
-      const { main } = await import('../main');
-      await main();
-    } catch (error: unknown) {
-      debugLog(`The app could not be loaded: ${String(error)}`);
-    }
-  })();
+  let main: (() => Promise<void>) | null = null;
+  runStepsByTask([
+    () => import('../widgets/spinner'),
+    () => import('../navigation/app_stack'),
+    async () => {
+      ({ main } = await import('../main'));
+    },
+    () => main?.(),
+  ]).catch((error: unknown) => debugLog(`The app could not be loaded: ${String(error)}`));
 };

@@ -8,13 +8,12 @@ import { runStepsByTask } from './task_steps';
 // The libraries are in the first scripts already: importing one evaluates it, in the task that
 // asks, and keeps it for the app's own imports.
 export const startApp: StartApp = () => {
-  let main: (() => Promise<void>) | null = null;
   runStepsByTask([
     () => import('../widgets/spinner'),
     () => import('../navigation/app_stack'),
     async () => {
-      ({ main } = await import('../main'));
+      const { main } = await import('../main');
+      await main();
     },
-    () => main?.(),
   ]).catch((error: unknown) => debugLog(`The app could not be loaded: ${String(error)}`));
 };

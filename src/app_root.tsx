@@ -20,8 +20,9 @@ const subscribeRoot = (listener: () => void) => {
   };
 };
 
-// The application's first render is a transition: React builds it in slices between frames
-// instead of in one task, and commits it once it is whole.
+// The application's first render is a transition, which React may build in slices between
+// frames. (In the browser the safe-area provider still builds what is below it only once it
+// has measured, in one render of its own.)
 export function RootHost() {
   const [element, setElement] = useState(rootElement);
   useEffect(() => {

@@ -11,10 +11,17 @@ class CubitRegistry {
   private splash: SplashCubit | null = null;
   private favorites: FavoritesCubit | null = null;
 
+  private closed = false;
+
   constructor(
     private readonly store: StringStore,
     private readonly createMovieService: () => MovieService,
+    readonly generation: number,
   ) {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
 
   get movieCubit(): MovieCubit {
     this.movie ??= new MovieCubit(this.createMovieService());
@@ -47,6 +54,7 @@ class CubitRegistry {
   }
 
   private close(): void {
+    this.closed = true;
     this.movie?.close();
     this.splash?.close();
     this.favorites?.close();
@@ -55,17 +63,42 @@ class CubitRegistry {
 
 const RegistryContext = createContext<CubitRegistry | null>(null);
 
+// The open registry of each store. A first render that React sets aside and begins again (one
+// interrupted by an update, or one that suspended) runs the provider's state initialiser again:
+// it takes the registry the set-aside render built, so no holder is built twice and none is left
+// unclosed with its load already under way.
+const openRegistries = new WeakMap<StringStore, CubitRegistry>();
+
+function claimRegistry(
+  store: StringStore,
+  generation: number,
+  createMovieService: () => MovieService,
+): CubitRegistry {
+  const open = openRegistries.get(store);
+  if (open && open.generation === generation && !open.isClosed) return open;
+  const made = new CubitRegistry(store, createMovieService, generation);
+  openRegistries.set(store, made);
+  return made;
+}
+
 export type AppCubitsProviderProps = {
   store: StringStore;
   createMovieService?: () => MovieService;
+  /** A new number builds new holders (the app restarted), even over the same store. */
+  generation?: number;
   children?: ReactNode;
 };
 
 const defaultMovieService = (): MovieService => new MovieService();
 
-export function AppCubitsProvider({ store, createMovieService, children }: AppCubitsProviderProps) {
-  const [registry] = useState(
-    () => new CubitRegistry(store, createMovieService ?? defaultMovieService),
+export function AppCubitsProvider({
+  store,
+  createMovieService,
+  generation = 0,
+  children,
+}: AppCubitsProviderProps) {
+  const [registry] = useState(() =>
+    claimRegistry(store, generation, createMovieService ?? defaultMovieService),
   );
   useEffect(() => registry.retain(), [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;

@@ -113,6 +113,59 @@ describe('AppCubitsProvider', () => {
     expect(distinct.every((c) => c.isClosed)).toBe(true);
   });
 
+  it('a first render set aside and begun again builds each holder once', () => {
+    const { store, createMovieService } = setup();
+    // Fails its first render only: React throws that render's work away, the provider's state
+    // with it, and renders the tree again, as it does with a render an update interrupted.
+    let failures = 1;
+    function FailsOnce() {
+      if (failures > 0) {
+        failures--;
+        throw new Error('first render failed');
+      }
+      return <Text>built</Text>;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <AppCubitsProvider store={store} createMovieService={createMovieService}>
+        <MovieUser />
+        <FavoritesUser />
+        <FailsOnce />
+      </AppCubitsProvider>,
+    );
+    expect(screen.getByText('built')).toBeTruthy();
+    expect(createMovieService).toHaveBeenCalledTimes(1);
+    expect(store.getString).toHaveBeenCalledTimes(1);
+    expect(new Set(seen).size).toBe(2);
+  });
+
+  it('a restart builds new holders over the same store and closes the old ones', async () => {
+    const { store, createMovieService } = setup();
+    const view = render(
+      <AppCubitsProvider key={0} store={store} createMovieService={createMovieService}>
+        <FavoritesUser />
+      </AppCubitsProvider>,
+    );
+    const before = seen[seen.length - 1];
+    view.rerender(
+      <AppCubitsProvider
+        key={1}
+        generation={1}
+        store={store}
+        createMovieService={createMovieService}
+      >
+        <FavoritesUser />
+      </AppCubitsProvider>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const after = seen[seen.length - 1];
+    expect(after).not.toBe(before);
+    expect(before.isClosed).toBe(true);
+    expect(after.isClosed).toBe(false);
+  });
+
   it('re-renders a screen on every delivered state', () => {
     const { store, createMovieService } = setup();
     function Toggler() {

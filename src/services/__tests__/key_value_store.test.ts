@@ -53,6 +53,86 @@ describe('KeyValueStore', () => {
     expect(await AsyncStorage.getItem('b')).toBe('2');
   });
 
+  // Each case: what the device held, then the writes of one key with whether the device takes
+  // each; memory must end on what the device holds, or on a write still on its way.
+  it.each([
+    {
+      name: 'a refused first write leaves nothing',
+      before: null,
+      writes: [['x', false]],
+      after: null,
+    },
+    {
+      name: 'a refused write brings the kept value back',
+      before: 'old',
+      writes: [['x', false]],
+      after: 'old',
+    },
+    {
+      name: 'a kept write after a refused one stays',
+      before: 'old',
+      writes: [
+        ['x', false],
+        ['y', true],
+      ],
+      after: 'y',
+    },
+    {
+      name: 'a refused write after a kept one brings the kept one back',
+      before: null,
+      writes: [
+        ['x', true],
+        ['y', false],
+      ],
+      after: 'x',
+    },
+    {
+      name: 'two refused writes bring back what was there before both',
+      before: 'old',
+      writes: [
+        ['x', false],
+        ['y', false],
+      ],
+      after: 'old',
+    },
+  ] as const)('$name', async ({ before, writes, after }) => {
+    if (before !== null) await AsyncStorage.setItem('k', before);
+    const store = await KeyValueStore.open();
+    const results = writes.map(([value, taken]) => {
+      if (!taken) setItem.mockImplementationOnce(() => Promise.reject(new Error('quota')));
+      else setItem.mockImplementationOnce(async () => undefined);
+      return store.setString('k', value).then(
+        () => true,
+        () => false,
+      );
+    });
+    expect(await Promise.all(results)).toEqual(writes.map(([, taken]) => taken));
+    expect(store.getString('k')).toBe(after);
+  });
+
+  it('a set-aside copy the device refused is not taken as kept by the next holder of the list', async () => {
+    const damaged = '[{"id":"not a number"}, {oops';
+    await AsyncStorage.setItem('favorites', damaged);
+    const store = await KeyValueStore.open();
+    const real = setItem.getMockImplementation();
+    setItem.mockImplementation(async (key, value) => {
+      if (key.startsWith('favorites.unreadable')) throw new Error('quota exceeded');
+      await real?.(key, value);
+    });
+    try {
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+      const first = new FavoritesCubit(store);
+      await settle();
+      expect(first.cannotSave.state).toBe(true);
+      const second = new FavoritesCubit(store);
+      await settle();
+      expect(second.cannotSave.state).toBe(true);
+      expect(await AsyncStorage.getItem('favorites')).toBe(damaged);
+    } finally {
+      if (real) setItem.mockImplementation(real);
+    }
+  });
+
   it('an in-memory stand-in reads back its writes and never reaches the device', async () => {
     const store = KeyValueStore.inMemory();
     expect(store.isMemoryOnly).toBe(true);

@@ -1,5 +1,9 @@
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { runApp } from './app_root';
 import { AdOverlayHost, AppLovinAdManager } from './applovinads/ads_core';
@@ -18,6 +22,16 @@ import { SnackBarHost } from './widgets/snack_bar';
 
 export type MyAppProps = { store: StringStore };
 
+// The window's metrics before the provider's first measurement: the device's own where it has
+// them, else the window with no insets (the browser's, which measures its insets only once
+// mounted). Without them the provider renders nothing at first and then the whole app at once,
+// outside the first render's slices; a measurement that differs re-renders what reads it.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /**
  * The root: the system bars, then under the error boundary the three holders, the page stack and
  * the ad overlay. A restart from the error page mounts everything below the boundary afresh.
@@ -25,11 +39,11 @@ export type MyAppProps = { store: StringStore };
 export function MyApp({ store }: MyAppProps) {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider style={styles.root}>
+      <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>
         <SystemBars />
         <AppErrorBoundary>
           {(restarts) => (
-            <AppCubitsProvider store={store}>
+            <AppCubitsProvider store={store} generation={restarts}>
               <SnackBarHost>
                 <AppStack initialRoute={restarts > 0 ? 'Home' : 'Splash'} />
                 <FavoritesStorageNotice />

@@ -70,7 +70,12 @@ const outDir = path.resolve(root, out);
 const indexFile = path.join(outDir, 'index.html');
 let html = readFileSync(indexFile, 'utf8');
 const cssDir = path.join(outDir, '_expo', 'static', 'css');
-html = html.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_all, attrs, css) => {
+// The page is the app's colour before the first script has drawn anything.
+const { backgroundColor: pageColor } = require(path.join(root, 'app.config.js')).expo.web;
+html = html.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_all, attrs, style) => {
+  const css = /\sid="expo-reset"/.test(attrs)
+    ? `${style.trim()}\nhtml,\nbody {\n  background-color: ${pageColor};\n}\n`
+    : style;
   const name = `inline-${createHash('sha1').update(css).digest('hex').slice(0, 16)}.css`;
   mkdirSync(cssDir, { recursive: true });
   writeFileSync(path.join(cssDir, name), css.trim() + '\n');

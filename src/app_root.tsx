@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from './constants/app_colors';
 
-// The toolkit must have a root registered at once; it shows the page background until `main`
-// hands it the application.
+// The root registered with the toolkit before the app is loaded; it shows the page background
+// until `main` hands it the application.
 let rootElement: ReactElement | null = null;
 const rootListeners = new Set<() => void>();
 

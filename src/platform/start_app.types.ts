@@ -1,2 +1,2 @@
-/** Runs the app's start-up sequence (`main`) under the root that is already registered. */
+/** Registers the root with the toolkit, then runs the app's start-up sequence (`main`) under it. */
 export type StartApp = () => void;

@@ -147,6 +147,33 @@ test('the carousel advances by itself and a swipe restarts its progress line', a
   expect(Date.now() - swiped).toBeLessThan(6_500);
 });
 
+test('a row loads the posters of the cards it has built beyond the screen, before any swipe', async ({
+  page,
+}) => {
+  await openFeed(page);
+  const row = page.getByLabel('Trending Tv Shows titles');
+  await row.scrollIntoViewIfNeeded();
+  // Cards built past the row's right edge: their pictures are in, so no loading look turns
+  // there and a swipe shows posters.
+  await expect
+    .poll(
+      () =>
+        row.evaluate((el) => {
+          const edge = el.getBoundingClientRect().right;
+          const beyond = [...el.querySelectorAll('img')].filter(
+            (img) => img.getBoundingClientRect().left > edge,
+          );
+          return {
+            beyond: beyond.length > 0,
+            loaded: beyond.every((img) => img.complete && img.naturalWidth > 0),
+          };
+        }),
+      { timeout: 20_000 },
+    )
+    .toEqual({ beyond: true, loaded: true });
+  await expect(row.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+});
+
 test('at rest only the page in view exists, with its one details request', async ({ page }) => {
   const popular = await tmdbJson<{ results: { id: number; title: string }[] }>(
     page.request,

@@ -83,6 +83,10 @@ export function NetworkImage({
               style={StyleSheet.absoluteFill}
               contentFit={contentFit}
               cachePolicy="disk"
+              // In the browser a mounted picture loads at once, as on the device. The lists mount
+              // only a few screens' worth; lazily, a poster off to the side of a row would wait
+              // until scrolled near, its loading look turning all the while.
+              loading="eager"
               transition={null}
               onLoad={() => {
                 loadedUris.add(uri);

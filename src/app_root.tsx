@@ -21,8 +21,8 @@ const subscribeRoot = (listener: () => void) => {
 };
 
 // The application's first render is a transition, which React may build in slices between
-// frames. (In the browser the safe-area provider still builds what is below it only once it
-// has measured, in one render of its own.)
+// frames (the safe-area provider starts from the window's metrics, so it builds what is below it
+// in the same render), and may also set aside and begin again.
 export function RootHost() {
   const [element, setElement] = useState(rootElement);
   useEffect(() => {

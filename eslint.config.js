@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
+const { layerRules } = require('./config/layers');
+
 module.exports = defineConfig([
   expoConfig,
   { files: ['jest/**/*.js'], languageOptions: { globals: { ...globals.jest, ...globals.node } } },
@@ -12,6 +14,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   { files: ['**/*.ts', '**/*.tsx'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  ...layerRules(),
   prettierConfig,
   { ignores: ['dist/*', 'dist-*/*', 'e2e-results/*', 'playwright-report/*', '.expo/*'] },
 ]);

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import { createDemoServer } from '../server/app';
-import { forEachHex, forEachParticle } from '../src/platform/splash_painters';
+import { forEachHex, forEachParticle } from '../src/screens/splash/splash_painters';
 import { frameFigures, launchChromium } from './lib';
 
 const PORT = Number(process.env.BENCH_PORT ?? '8197');

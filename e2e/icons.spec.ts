@@ -4,8 +4,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_FIXTURES } from '../server/catalogue';
-import { materialGlyphs, type MaterialIconName } from '../src/widgets/material_glyphs';
-import { symbolPaths } from '../src/widgets/symbol_paths';
+import { materialGlyphs, type MaterialIconName } from '../src/ui/material_glyphs';
+import { symbolPaths } from '../src/ui/symbol_paths';
 import {
   expect,
   test,

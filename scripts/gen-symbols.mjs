@@ -1,5 +1,5 @@
 // Extracts the path data of the few Material Symbols glyphs the app draws into
-// src/widgets/symbol_paths.ts, so no icon font ships. Run: node scripts/gen-symbols.mjs
+// src/ui/symbol_paths.ts, so no icon font ships. Run: node scripts/gen-symbols.mjs
 // Code points are the font's; the names are the per-icon SVG files of @material-symbols/svg-400
 // (0xE63A draws the same glyph as live_tv in the Symbols font). `fills` limits an entry to the fill
 // values the app draws (both by default); glyphs without an inside have no separate filled form.
@@ -62,5 +62,5 @@ export const symbolPaths: Readonly<Record<string, string>> = {
 ${lines.join('\n')}
 };
 `;
-writeFileSync(path.join(root, 'src', 'widgets', 'symbol_paths.ts'), out);
+writeFileSync(path.join(root, 'src', 'ui', 'symbol_paths.ts'), out);
 console.log(`wrote ${lines.length} glyphs`);

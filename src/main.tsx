@@ -5,20 +5,20 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { runApp } from './app_root';
+import { runApp } from './app/app_root';
 import { AdOverlayHost, AppLovinAdManager } from './applovinads/ads_core';
 import { AppColors } from './constants/app_colors';
 import { AppCubitsProvider } from './cubits/app_cubits';
 import type { StringStore } from './cubits/favorites_cubit';
-import { AppErrorBoundary } from './navigation/app_error_boundary';
-import { AppStack } from './navigation/app_stack';
-import { debugLog, setDebugLog } from './platform/debug_log';
+import { AppErrorBoundary } from './app/app_error_boundary';
+import { AppStack } from './app/app_stack';
+import { debugLog, setDebugLog } from './lib/debug_log';
 import { GestureRoot } from './platform/gesture_root';
 import { registerShellWorker } from './platform/shell_worker';
 import { SystemBars } from './platform/system_bars';
 import { KeyValueStore } from './services/key_value_store';
 import { FavoritesStorageNotice } from './widgets/favorites_storage_notice';
-import { SnackBarHost } from './widgets/snack_bar';
+import { SnackBarHost } from './ui/snack_bar';
 
 export type MyAppProps = { store: StringStore };
 

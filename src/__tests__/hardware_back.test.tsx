@@ -6,13 +6,13 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { MovieCubit } from '../cubits/movie_cubit';
-import type * as AppOpenAdsStub from './app_open_ads_stub';
-import { makeMovie } from './fixtures';
+import type * as AppOpenAdsStub from './support/app_open_ads_stub';
+import { makeMovie } from './support/fixtures';
 import { checkNetworkKind } from '../platform/connectivity';
-import { SplashHomeRoute } from '../navigation/home_route';
+import { SplashHomeRoute } from '../app/home_route';
 import { SplashScreen } from '../screens/splash_screen';
 import { TrailerPlayer } from '../screens/trailer_player';
-import { renderStack as renderPages } from './render_stack';
+import { renderStack as renderPages } from './support/render_stack';
 
 // The hardware back button across the page stack, as the Android build wires it: the two exit
 // guards on the home page only, plain back everywhere else, the trailer's chrome undone on the
@@ -22,7 +22,7 @@ jest.mock('../platform/connectivity', () => ({ checkNetworkKind: jest.fn() }));
 jest.mock('../platform/haptics', () => ({ lightImpact: jest.fn() }));
 jest.mock(
   '../applovinads/ads_core',
-  () => jest.requireActual<typeof AppOpenAdsStub>('./app_open_ads_stub').adsCoreStub,
+  () => jest.requireActual<typeof AppOpenAdsStub>('./support/app_open_ads_stub').adsCoreStub,
 );
 jest.mock('../screens/home_content', () => ({ HomeContent: () => null }));
 jest.mock('../screens/search_screen', () => ({ SearchScreen: () => null }));

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { RootHost } from '../app_root';
+import { RootHost } from '../app/app_root';
 import { main } from '../main';
 
 const calls: string[] = [];
@@ -29,7 +29,7 @@ jest.mock('../services/key_value_store', () => ({
     inMemory: () => jest.requireActual('../services/key_value_store').KeyValueStore.inMemory(),
   },
 }));
-jest.mock('../platform/debug_log', () => ({
+jest.mock('../lib/debug_log', () => ({
   setDebugLog: jest.fn(() => calls.push('setDebugLog')),
   debugLog: jest.fn(),
 }));
@@ -43,7 +43,7 @@ jest.mock('../screens/splash_screen', () => {
     },
   };
 });
-jest.mock('../navigation/home_route', () => ({ SplashHomeRoute: () => null }));
+jest.mock('../app/home_route', () => ({ SplashHomeRoute: () => null }));
 jest.mock('../screens/movie_details_screen', () => ({ MovieDetailsScreen: () => null }));
 jest.mock('../screens/see_all_screen', () => ({ SeeAllScreen: () => null }));
 jest.mock('../screens/search_screen', () => ({ SearchScreen: () => null }));
@@ -81,7 +81,7 @@ describe('main', () => {
       finishAdInit();
       await started;
     });
-    const { setDebugLog } = jest.requireMock('../platform/debug_log') as {
+    const { setDebugLog } = jest.requireMock('../lib/debug_log') as {
       setDebugLog: jest.Mock;
     };
     const writer = setDebugLog.mock.calls.at(-1)?.[0] as (m: string, w?: number) => void;

@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '../constants/app_colors';
 import { settings } from '../constants/settings';
-import { debugLog } from '../platform/debug_log';
-import { MaterialIcon } from '../widgets/material_icon';
-import { Spinner } from '../widgets/spinner';
-import type { AdError, AdSdk, NativeAdListener } from './ad_sdk';
-import { platformAdSdk } from '../platform/ad_sdk_impl';
+import { debugLog } from '../lib/debug_log';
+import { MaterialIcon } from '../ui/material_icon';
+import { Spinner } from '../ui/spinner';
+import type { AdError, AdSdk, NativeAdListener } from './sdk/ad_sdk';
+import { platformAdSdk } from './sdk/ad_sdk_impl';
 import {
   _loadTimeoutMs,
   _maxRetries,

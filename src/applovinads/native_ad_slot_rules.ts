@@ -1,7 +1,7 @@
 // The native ad slot's state and its transitions, kept apart from the view so the life of a slot
 // (loading, loaded, failed with a retry pending, failed with retries exhausted, fallback) can be
 // checked without rendering.
-import type { AdError, NativeAdController } from './ad_sdk';
+import type { AdError, NativeAdController } from './sdk/ad_sdk';
 
 /** Retries after the first attempt: at most four native loads per slot. */
 export const _maxRetries = 3;

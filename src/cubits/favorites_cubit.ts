@@ -1,5 +1,5 @@
 import { Movie, moviesEqual } from '../models/movie';
-import { debugLog } from '../platform/debug_log';
+import { debugLog } from '../lib/debug_log';
 import { Cubit } from './cubit';
 import {
   decodeFavorites,

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import type { Movie } from '../models/movie';
-import { fireAndForget } from '../widgets/ad_calls';
+import { fireAndForget } from '../lib/fire_and_forget';
 import { mediaKindOf } from './address_rules';
 import { useAppNavigation } from './routes';
 

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { useLatestRef } from './latest_ref';
+import { useLatestRef } from '../lib/latest_ref';
 import { exitApp, useSystemBack } from './system_back';
 
 /** Answers whether the back action may go on. */

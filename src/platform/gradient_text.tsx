@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { gradientPoints } from '../widgets/gradient_text_rules';
+import { gradientPoints } from './gradient_text_rules';
 import { withGradientTextDefaults, type GradientTextProps } from './gradient_text.types';
 
 export type { GradientTextProps } from './gradient_text.types';

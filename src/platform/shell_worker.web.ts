@@ -1,5 +1,5 @@
 import { WORKER_PATH } from '../common/shell_rules';
-import { debugLog } from './debug_log';
+import { debugLog } from '../lib/debug_log';
 import type { RegisterShellWorker } from './shell_worker.types';
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useLatestRef } from './latest_ref';
+import { useLatestRef } from '../lib/latest_ref';
 import type { UseSystemBack } from './system_back.types';
 
 /**

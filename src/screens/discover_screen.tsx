@@ -6,10 +6,10 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
 import { GridCard } from '../widgets/grid_card';
-import { MaterialIcon } from '../widgets/material_icon';
-import { Pill } from '../widgets/pill';
+import { MaterialIcon } from '../ui/material_icon';
+import { Pill } from '../ui/pill';
 import { TabGrid } from '../widgets/tab_grid';
-import { useCatalogueLoad } from '../widgets/use_catalogue_load';
+import { useCatalogueLoad } from '../services/use_catalogue_load';
 
 // The labels are also the catalogue service's genre names.
 const _genres = ['Action', 'Comedy', 'Romance', 'Horror', 'Sci-fi'] as const;

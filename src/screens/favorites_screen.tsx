@@ -14,8 +14,8 @@ import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
 import { GridCard } from '../widgets/grid_card';
-import { IconButton } from '../widgets/icon_button';
-import { MaterialIcon } from '../widgets/material_icon';
+import { IconButton } from '../ui/icon_button';
+import { MaterialIcon } from '../ui/material_icon';
 import { TitleGrid } from '../widgets/title_grid';
 
 const barHeight = 56;

@@ -7,11 +7,11 @@ import { AppColors } from '../constants/app_colors';
 import { navBarClearance } from '../constants/layout';
 import { useMovieCubit } from '../cubits/app_cubits';
 import { useCubitState } from '../cubits/use_cubit';
-import { PullToRefreshScrollView } from '../platform/pull_to_refresh';
-import { ErrorPage } from '../widgets/error_page';
+import { PullToRefreshScrollView } from '../ui/pull_to_refresh';
+import { ErrorPage } from '../ui/error_page';
 import { FeaturedMovie } from '../widgets/featured_movie';
 import { MediaSection } from '../widgets/media_section';
-import { PageSpinner } from '../widgets/spinner';
+import { PageSpinner } from '../ui/spinner';
 import { featuredMovies, feedRows, homeView } from './home_content_rules';
 
 /** The Home tab: spinner on the first load, an error page when nothing loaded, else the feed. */

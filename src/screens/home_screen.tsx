@@ -12,12 +12,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { easeOut, easeOutBack } from '../constants/curves';
 import { useMovieCubit } from '../cubits/app_cubits';
-import { buildTabPages } from '../navigation/home_tabs';
+import { buildTabPages } from './home_tabs';
 import { WillPopScope } from '../platform/back_guard';
 import { checkNetworkKind } from '../platform/connectivity';
 import { lightImpact } from '../platform/haptics';
-import { homeExitOutline, useExitDialog } from '../widgets/exit_dialog';
-import { SymbolIcon, type SymbolStyle } from '../widgets/symbol_icon';
+import { homeExitOutline, useExitDialog } from '../ui/exit_dialog';
+import { SymbolIcon, type SymbolStyle } from '../ui/symbol_icon';
 import { indicatorGlowAt, indicatorWidth, labelWeightAt } from './nav_bar_rules';
 
 type _Glyph = { codePoint: number; style: SymbolStyle };

@@ -11,14 +11,14 @@ import { CastList } from '../widgets/cast_list';
 import { DetailsHeader } from '../widgets/details_header';
 import { EpisodesSection } from '../widgets/episodes_section';
 import { MediaSection } from '../widgets/media_section';
-import { SnackBarHost } from '../widgets/snack_bar';
-import { useCatalogueLoad } from '../widgets/use_catalogue_load';
+import { SnackBarHost } from '../ui/snack_bar';
+import { useCatalogueLoad } from '../services/use_catalogue_load';
 import { mediaKindOf, type MediaKind } from '../navigation/address_rules';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { useTitleNotFound } from '../navigation/title_not_found';
-import { ErrorPage } from '../widgets/error_page';
-import { IconButton } from '../widgets/icon_button';
-import { PageSpinner } from '../widgets/spinner';
+import { ErrorPage } from '../ui/error_page';
+import { IconButton } from '../ui/icon_button';
+import { PageSpinner } from '../ui/spinner';
 
 /**
  * The page of one title. Opened from inside the app it has the title's record at once; opened

@@ -18,13 +18,13 @@ import { useFieldSelection } from '../platform/field_selection';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
-import { IconButton } from '../widgets/icon_button';
+import { IconButton } from '../ui/icon_button';
 import { releaseYear } from '../widgets/grid_card_rules';
-import { MaterialIcon } from '../widgets/material_icon';
-import { NetworkImage } from '../widgets/network_image';
-import { Pill } from '../widgets/pill';
-import { PageSpinner, Spinner } from '../widgets/spinner';
-import { useCatalogueLoad } from '../widgets/use_catalogue_load';
+import { MaterialIcon } from '../ui/material_icon';
+import { NetworkImage } from '../ui/network_image';
+import { Pill } from '../ui/pill';
+import { PageSpinner, Spinner } from '../ui/spinner';
+import { useCatalogueLoad } from '../services/use_catalogue_load';
 import {
   FieldChangeNotifier,
   interleavedItem,

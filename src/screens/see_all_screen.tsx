@@ -7,11 +7,11 @@ import type { GridAddress, RowKey } from '../navigation/address_rules';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { useOpenTitle } from '../navigation/open_title';
 import type { MovieService } from '../services/movie_service';
-import { ErrorPage } from '../widgets/error_page';
+import { ErrorPage } from '../ui/error_page';
 import { GridCard } from '../widgets/grid_card';
-import { PageSpinner } from '../widgets/spinner';
+import { PageSpinner } from '../ui/spinner';
 import { GridPage, TitleGrid } from '../widgets/title_grid';
-import { useCatalogueLoad } from '../widgets/use_catalogue_load';
+import { useCatalogueLoad } from '../services/use_catalogue_load';
 import { gridTitle } from './home_content_rules';
 
 // Each home row's catalogue operation, which an addressed grid loads its titles from.

@@ -14,11 +14,11 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { useSplashCubit } from '../cubits/app_cubits';
 import type { SplashState } from '../cubits/splash_cubit';
 import { GradientText } from '../platform/gradient_text';
-import { HexGridLayer, ParticleLayer } from '../platform/splash_canvas';
+import { HexGridLayer, ParticleLayer } from './splash/splash_canvas';
 import { animatedLayer } from '../platform/splash_layer_style';
-import { MaterialIcon } from '../widgets/material_icon';
-import { SymbolIcon } from '../widgets/symbol_icon';
-import { Spinner } from '../widgets/spinner';
+import { MaterialIcon } from '../ui/material_icon';
+import { SymbolIcon } from '../ui/symbol_icon';
+import { Spinner } from '../ui/spinner';
 import { markStarted } from '../navigation/linking';
 import { newOpenRequest } from '../navigation/open_request';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
@@ -35,7 +35,7 @@ import {
   pulseControllerAt,
   scanlineControllerAt,
   taglineOpacityAt,
-} from './splash_timeline';
+} from './splash/splash_timeline';
 
 // The app icon; when it fails to decode the drawn fallback takes its place.
 const appIcon = require('../../assets/icon.png') as number;

@@ -6,8 +6,8 @@ import { useCubitState } from '../cubits/use_cubit';
 import type { Movie } from '../models/movie';
 import { mediaKindOf } from '../navigation/address_rules';
 import { useAppNavigation } from '../navigation/routes';
-import { MaterialIcon } from './material_icon';
-import { useSnackBar } from './snack_bar';
+import { MaterialIcon } from '../ui/material_icon';
+import { useSnackBar } from '../ui/snack_bar';
 
 export type ActionButtonsProps = { movie: Movie };
 

@@ -5,10 +5,10 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Cast } from '../models/cast';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { MaterialIcon } from './material_icon';
-import { NetworkImage } from './network_image';
-import { Spinner } from './spinner';
-import { useCatalogueLoad } from './use_catalogue_load';
+import { MaterialIcon } from '../ui/material_icon';
+import { NetworkImage } from '../ui/network_image';
+import { Spinner } from '../ui/spinner';
+import { useCatalogueLoad } from '../services/use_catalogue_load';
 
 export type CastListProps = { movie: Movie };
 

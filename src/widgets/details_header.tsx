@@ -14,9 +14,9 @@ import { easeInOut, easeOutBack, easeOutCubic, lerp } from '../constants/curves'
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { MovieInfo } from './movie_info';
-import { NetworkImage } from './network_image';
-import { Spinner } from './spinner';
-import { SymbolIcon } from './symbol_icon';
+import { NetworkImage } from '../ui/network_image';
+import { Spinner } from '../ui/spinner';
+import { SymbolIcon } from '../ui/symbol_icon';
 
 export type DetailsHeaderProps = { movie: Movie };
 

@@ -6,12 +6,12 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import type { Episode, Season } from '../models/tv_show';
-import { DraggableSheet } from './draggable_sheet';
-import { IconButton } from './icon_button';
+import { DraggableSheet } from '../ui/draggable_sheet';
+import { IconButton } from '../ui/icon_button';
 import { canGoToNextPage, canGoToPreviousPage, isAnime, paginatedEpisodes } from './episodes_rules';
-import { MaterialIcon } from './material_icon';
-import { NetworkImage } from './network_image';
-import { Spinner } from './spinner';
+import { MaterialIcon } from '../ui/material_icon';
+import { NetworkImage } from '../ui/network_image';
+import { Spinner } from '../ui/spinner';
 import { useEpisodesState } from './use_episodes_state';
 
 export type EpisodesSectionProps = { movie: Movie };

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useFavoritesCubit } from '../cubits/app_cubits';
 import { CANNOT_SAVE_MESSAGE } from '../cubits/favorites_rules';
 import { useCubitState } from '../cubits/use_cubit';
-import { useSnackBar } from './snack_bar';
+import { useSnackBar } from '../ui/snack_bar';
 
 // Long enough to outlast the start-up introduction, when a blocked store is found.
 const NOTICE_MS = 6000;

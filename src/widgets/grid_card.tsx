@@ -5,9 +5,9 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { releaseYear } from './grid_card_rules';
-import { MaterialIcon } from './material_icon';
-import { NetworkImage } from './network_image';
-import { Spinner } from './spinner';
+import { MaterialIcon } from '../ui/material_icon';
+import { NetworkImage } from '../ui/network_image';
+import { Spinner } from '../ui/spinner';
 import { ratingText } from './title_text';
 
 const posterBoxColor = '#303030';

@@ -6,9 +6,9 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
 import type { GridAddress } from '../navigation/address_rules';
 import { useAppNavigation } from '../navigation/routes';
-import { fireAndForget } from './ad_calls';
+import { fireAndForget } from '../lib/fire_and_forget';
 import { MovieCard } from './movie_card';
-import { SymbolIcon } from './symbol_icon';
+import { SymbolIcon } from '../ui/symbol_icon';
 import { cardGap, cardWidth, rowHeight } from './movie_card_rules';
 
 export type MediaSectionProps = {

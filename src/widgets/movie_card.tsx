@@ -15,11 +15,11 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
-import { fireAndForget } from './ad_calls';
+import { fireAndForget } from '../lib/fire_and_forget';
 import { cardWidth, entranceDelayMs, isMovieType, rowHeight } from './movie_card_rules';
-import { NetworkImage } from './network_image';
-import { Spinner } from './spinner';
-import { SymbolIcon } from './symbol_icon';
+import { NetworkImage } from '../ui/network_image';
+import { Spinner } from '../ui/spinner';
+import { SymbolIcon } from '../ui/symbol_icon';
 import { ratingText, yearText } from './title_text';
 
 export type MovieCardProps = { movie: Movie };

@@ -13,12 +13,12 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Genre } from '../models/genre';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { MaterialIcon } from './material_icon';
+import { MaterialIcon } from '../ui/material_icon';
 import { buildInfoText, readDetailsFacts } from './movie_info_rules';
-import { NetworkImage } from './network_image';
-import { Spinner } from './spinner';
+import { NetworkImage } from '../ui/network_image';
+import { Spinner } from '../ui/spinner';
 import { getTitleDetails } from './title_details';
-import { useCatalogueLoad } from './use_catalogue_load';
+import { useCatalogueLoad } from '../services/use_catalogue_load';
 
 export type MovieInfoProps = { movie: Movie };
 

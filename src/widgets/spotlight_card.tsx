@@ -10,7 +10,7 @@ import type { Genre } from '../models/genre';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
-import { fireAndForget } from './ad_calls';
+import { fireAndForget } from '../lib/fire_and_forget';
 import {
   breathePhaseMs,
   genresFromDetails,
@@ -18,13 +18,13 @@ import {
   mediaTypeLabel,
   ratingColor,
 } from './featured_rules';
-import { NetworkImage } from './network_image';
-import { Pill } from './pill';
-import { Spinner } from './spinner';
-import { SymbolIcon } from './symbol_icon';
+import { NetworkImage } from '../ui/network_image';
+import { Pill } from '../ui/pill';
+import { Spinner } from '../ui/spinner';
+import { SymbolIcon } from '../ui/symbol_icon';
 import { ratingText, yearText } from './title_text';
 import { getTitleDetails } from './title_details';
-import { useCatalogueLoad } from './use_catalogue_load';
+import { useCatalogueLoad } from '../services/use_catalogue_load';
 
 const breatheMs = 2500;
 const panMs = 18000;

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { navBarClearance } from '../constants/layout';
 import type { Movie } from '../models/movie';
-import { PageSpinner } from './spinner';
+import { PageSpinner } from '../ui/spinner';
 import { TitleGrid } from './title_grid';
 
 export type TabGridProps = {

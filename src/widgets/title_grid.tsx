@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
 import { gridCellSize, gridSpacing } from './grid_card_rules';
-import { IconButton } from './icon_button';
+import { IconButton } from '../ui/icon_button';
 
 export type GridCellSize = { width: number; height: number };
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { useAppNavigation } from '../navigation/routes';
 import { GradientText } from '../platform/gradient_text';
-import { SymbolIcon } from './symbol_icon';
+import { SymbolIcon } from '../ui/symbol_icon';
 
 /** The bar over the top of the hero pager: the logo and the search button. */
 export function TopBar() {

@@ -5,7 +5,7 @@ import { useOpenTitle } from '../navigation/open_title';
 import { GridCard } from './grid_card';
 import { TabGrid } from './tab_grid';
 import { GridPage } from './title_grid';
-import { useCatalogueLoad, type CatalogueRequest } from './use_catalogue_load';
+import { useCatalogueLoad, type CatalogueRequest } from '../services/use_catalogue_load';
 
 export type TrendingState = { movies: readonly Movie[]; isLoading: boolean };
 

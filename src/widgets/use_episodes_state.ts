@@ -7,7 +7,7 @@ import {
   initialEpisodesState,
   type EpisodesState,
 } from './episodes_rules';
-import { useCatalogueLoad } from './use_catalogue_load';
+import { useCatalogueLoad } from '../services/use_catalogue_load';
 
 export type EpisodesStateHolder = {
   state: EpisodesState;

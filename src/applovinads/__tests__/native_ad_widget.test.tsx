@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { VexloNativeAdWidget } from '../ads_core';
-import { adError, adInfo, installFakeAdSdk, type FakeAdSdk } from './fake_ad_sdk';
+import { adError, adInfo, installFakeAdSdk, type FakeAdSdk } from './support/fake_ad_sdk';
 
 let fake: FakeAdSdk;
 let log: string[];

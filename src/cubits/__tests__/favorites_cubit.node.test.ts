@@ -1,5 +1,5 @@
 import { Movie } from '../../models/movie';
-import { setDebugLog } from '../../platform/debug_log';
+import { setDebugLog } from '../../lib/debug_log';
 import { FavoritesCubit, StringStore } from '../favorites_cubit';
 
 /**

@@ -2,7 +2,7 @@ import { createServer } from 'node:net';
 
 import demoSettings from '../../../config/demo-settings.json';
 import { createDemoServer, DemoServer } from '../../../server/app';
-import { deferred, type Deferred } from '../../__tests__/fixtures';
+import { deferred, type Deferred } from '../../__tests__/support/fixtures';
 import { Movie } from '../../models/movie';
 import { MovieService } from '../../services/movie_service';
 import { LOAD_ERROR_MESSAGE, MovieCubit, MovieState } from '../movie_cubit';

@@ -2,16 +2,18 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { appOpenAds as mockManager } from '../../__tests__/app_open_ads_stub';
-import type * as AppOpenAdsStub from '../../__tests__/app_open_ads_stub';
+import { appOpenAds as mockManager } from '../../__tests__/support/app_open_ads_stub';
+import type * as AppOpenAdsStub from '../../__tests__/support/app_open_ads_stub';
 import { AppCubitsProvider } from '../../cubits/app_cubits';
-import { AppStack } from '../app_stack';
+import { AppStack } from '../../app/app_stack';
 import { actionForState, pathForState, stateForAddress } from '../linking';
 import { useAppNavigation } from '../routes';
 
 jest.mock(
   '../../applovinads/ads_core',
-  () => jest.requireActual<typeof AppOpenAdsStub>('../../__tests__/app_open_ads_stub').adsCoreStub,
+  () =>
+    jest.requireActual<typeof AppOpenAdsStub>('../../__tests__/support/app_open_ads_stub')
+      .adsCoreStub,
 );
 
 // Each page stands in as its name and params, with a back button.

@@ -7,9 +7,9 @@ import { FavoritesScreen } from '../favorites_screen';
 import { SeeAllScreen } from '../see_all_screen';
 import { TrendingMoviesScreen } from '../trending_movies_screen';
 import { TrendingTVScreen } from '../trending_tv_screen';
-import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
-import { screenCalls as mockCalls } from '../../__tests__/screen_stubs';
-import type * as ScreenStubs from '../../__tests__/screen_stubs';
+import { deferred, makeMovie, type Deferred } from '../../__tests__/support/fixtures';
+import { screenCalls as mockCalls } from '../../__tests__/support/screen_stubs';
+import type * as ScreenStubs from '../../__tests__/support/screen_stubs';
 
 const mockService = {
   getTrendingMovies: jest.fn<Promise<Movie[]>, []>(),
@@ -20,18 +20,18 @@ const mockService = {
 };
 jest.mock('../../services/movie_service', () =>
   jest
-    .requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs')
+    .requireActual<typeof ScreenStubs>('../../__tests__/support/screen_stubs')
     .serviceModuleWith(() => mockService),
 );
 jest.mock('../../applovinads/ads_core', () => ({
   AppLovinAdManager: {
-    instance: jest.requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs')
+    instance: jest.requireActual<typeof ScreenStubs>('../../__tests__/support/screen_stubs')
       .interstitialAds,
   },
 }));
 jest.mock(
   '../../navigation/routes',
-  () => jest.requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs').routesStub,
+  () => jest.requireActual<typeof ScreenStubs>('../../__tests__/support/screen_stubs').routesStub,
 );
 let mockRouteParams: unknown;
 jest.mock('@react-navigation/native', () => ({

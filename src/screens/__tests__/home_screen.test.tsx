@@ -5,7 +5,7 @@ import { AppCubitsProvider } from '../../cubits/app_cubits';
 import { MovieCubit } from '../../cubits/movie_cubit';
 import { checkNetworkKind } from '../../platform/connectivity';
 import { lightImpact } from '../../platform/haptics';
-import { SplashHomeRoute } from '../../navigation/home_route';
+import { SplashHomeRoute } from '../../app/home_route';
 
 jest.mock('../../platform/connectivity', () => ({ checkNetworkKind: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn() }));

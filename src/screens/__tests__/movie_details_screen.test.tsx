@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
+import { deferred, makeMovie, type Deferred } from '../../__tests__/support/fixtures';
 import type { Movie } from '../../models/movie';
-import { setDebugLog } from '../../platform/debug_log';
+import { setDebugLog } from '../../lib/debug_log';
 import { MovieDetailsScreen } from '../movie_details_screen';
 
 const mockService = {

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import type { Movie } from '../../models/movie';
 import { SearchScreen } from '../search_screen';
-import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
-import { screenCalls as mockCalls } from '../../__tests__/screen_stubs';
-import type * as ScreenStubs from '../../__tests__/screen_stubs';
+import { deferred, makeMovie, type Deferred } from '../../__tests__/support/fixtures';
+import { screenCalls as mockCalls } from '../../__tests__/support/screen_stubs';
+import type * as ScreenStubs from '../../__tests__/support/screen_stubs';
 
 const mockNativeAd = () => <Text>Native ad</Text>;
 const mockService = {
@@ -15,20 +15,21 @@ const mockService = {
 };
 jest.mock('../../services/movie_service', () =>
   jest
-    .requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs')
+    .requireActual<typeof ScreenStubs>('../../__tests__/support/screen_stubs')
     .serviceModuleWith(() => mockService),
 );
 jest.mock('../../applovinads/ads_core', () => ({
   AppLovinAdManager: {
     instance: {
-      ...jest.requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs').interstitialAds,
+      ...jest.requireActual<typeof ScreenStubs>('../../__tests__/support/screen_stubs')
+        .interstitialAds,
       getNativeAd: () => mockNativeAd(),
     },
   },
 }));
 jest.mock(
   '../../navigation/routes',
-  () => jest.requireActual<typeof ScreenStubs>('../../__tests__/screen_stubs').routesStub,
+  () => jest.requireActual<typeof ScreenStubs>('../../__tests__/support/screen_stubs').routesStub,
 );
 
 let searches: Map<string, Deferred<Movie[]>[]>;

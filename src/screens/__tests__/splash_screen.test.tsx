@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Text } from 'react-native';
 
-import { appOpenAds as mockManager } from '../../__tests__/app_open_ads_stub';
-import type * as AppOpenAdsStub from '../../__tests__/app_open_ads_stub';
-import { renderStack } from '../../__tests__/render_stack';
+import { appOpenAds as mockManager } from '../../__tests__/support/app_open_ads_stub';
+import type * as AppOpenAdsStub from '../../__tests__/support/app_open_ads_stub';
+import { renderStack } from '../../__tests__/support/render_stack';
 import { SplashScreen } from '../splash_screen';
 
 jest.mock(
   '../../applovinads/ads_core',
-  () => jest.requireActual<typeof AppOpenAdsStub>('../../__tests__/app_open_ads_stub').adsCoreStub,
+  () =>
+    jest.requireActual<typeof AppOpenAdsStub>('../../__tests__/support/app_open_ads_stub')
+      .adsCoreStub,
 );
 // The home page itself is not under test here.
 jest.mock('../home_screen', () => ({ HomeScreen: () => null }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '../../__tests__/fixtures';
-import { setDebugLog } from '../../platform/debug_log';
+import { deferred } from '../../__tests__/support/fixtures';
+import { setDebugLog } from '../../lib/debug_log';
 import type { WebViewController } from '../../platform/web_view_controller';
 import { playerPage } from '../trailer_page';
 import { TrailerPlayerContent } from '../trailer_player';

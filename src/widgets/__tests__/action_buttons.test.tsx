@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppCubitsProvider } from '../../cubits/app_cubits';
 import { Movie } from '../../models/movie';
 import { ActionButtons } from '../action_buttons';
-import { SnackBarHost } from '../snack_bar';
+import { SnackBarHost } from '../../ui/snack_bar';
 
 const mockPush = jest.fn();
 

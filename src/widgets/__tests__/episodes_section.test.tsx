@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, makeMovie } from '../../__tests__/fixtures';
+import { deferred, makeMovie } from '../../__tests__/support/fixtures';
 import { Episode, Season } from '../../models/tv_show';
 import { EpisodesSection } from '../episodes_section';
 

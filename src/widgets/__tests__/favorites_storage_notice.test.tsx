@@ -5,9 +5,9 @@ import { Pressable, Text } from 'react-native';
 import { AppCubitsProvider, useFavoritesCubit } from '../../cubits/app_cubits';
 import type { StringStore } from '../../cubits/favorites_cubit';
 import { Movie } from '../../models/movie';
-import { setDebugLog } from '../../platform/debug_log';
+import { setDebugLog } from '../../lib/debug_log';
 import { FavoritesStorageNotice } from '../favorites_storage_notice';
-import { SnackBarHost } from '../snack_bar';
+import { SnackBarHost } from '../../ui/snack_bar';
 
 const MESSAGE = "Favorites can't be saved on this device";
 

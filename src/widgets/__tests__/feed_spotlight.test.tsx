@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { deferred, makeMovie, type Deferred } from '../../__tests__/fixtures';
+import { deferred, makeMovie, type Deferred } from '../../__tests__/support/fixtures';
 import type { JsonMap } from '../../models/json';
 import { FeaturedMovie } from '../featured_movie';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { makeMovie } from '../../__tests__/fixtures';
+import { makeMovie } from '../../__tests__/support/fixtures';
 import { GradientText } from '../../platform/gradient_text';
 import { MediaSection } from '../media_section';
 import { MovieCard } from '../movie_card';

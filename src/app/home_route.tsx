@@ -1,0 +1,112 @@
+import { NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { AppColors } from '../constants/app_colors';
+import { navBarClearance } from '../constants/layout';
+import { WillPopScope } from '../platform/back_guard';
+import { pages } from './lazy_pages';
+import { SplashLayers, splashClock } from '../screens/splash_screen';
+import { splashExitOutline, useExitDialog } from '../ui/exit_dialog';
+import { SnackBarHost, useSnackBar } from '../ui/snack_bar';
+import { pageRouteOf } from '../navigation/address_rules';
+import { takeOpenRequest, type OpenRequest } from '../navigation/open_request';
+import { useAppNavigation, type AppRoute } from '../navigation/routes';
+
+export const handOverFadeMs = 500;
+
+/**
+ * The page the start-up flow hands over to: the home screen under the start-up flow's own back
+ * guard (asked before the home screen's), faded in linearly over 500 ms over the outgoing
+ * start-up screen.
+ */
+export function SplashHomeRoute() {
+  // Read without requiring a navigator, so the page can also stand alone.
+  const route = useContext(NavigationRouteContext) as AppRoute<'Home'> | undefined;
+  const request = route?.params?.open;
+  const { dialog, show } = useExitDialog(splashExitOutline);
+  const opacity = useSharedValue(0);
+  // The stack drops the start-up page as this one arrives, so its look is drawn here, on the same
+  // clock, under the fade; the app restarted straight on home has none and fades over the page.
+  const [outgoingStartedAt, setOutgoingStartedAt] = useState(splashClock.startedAt);
+  useEffect(() => {
+    const settle = () => setOutgoingStartedAt(null);
+    opacity.value = withTiming(1, { duration: handOverFadeMs, easing: Easing.linear }, (done) => {
+      if (done) scheduleOnRN(settle);
+    });
+    return () => cancelAnimation(opacity);
+  }, [opacity]);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  // The home screen is built after the hand-over's first frame, in pieces between frames: the fade
+  // starts from nothing over the outgoing start-up screen, so its first frames need no page.
+  const [buildsHome, setBuildsHome] = useState(false);
+  useEffect(() => {
+    startTransition(() => setBuildsHome(true));
+  }, []);
+  const _showExitConfirmationDialog = show;
+  return (
+    <View style={styles.route}>
+      {outgoingStartedAt !== null && (
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID="outgoing-splash"
+        >
+          <SplashLayers startedAt={outgoingStartedAt} />
+        </View>
+      )}
+      <Animated.View style={[styles.route, fadeStyle]}>
+        <SnackBarHost bottomOffset={navBarClearance}>
+          <WillPopScope onWillPop={_showExitConfirmationDialog}>
+            {buildsHome && <pages.HomeScreen />}
+          </WillPopScope>
+          {request !== undefined && <OpenRequestHandler request={request} />}
+        </SnackBarHost>
+        {dialog}
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * Opens the page an address asked for over home, once per request; an address that named nothing
+ * says so in a snack bar.
+ */
+function OpenRequestHandler({ request }: { request: OpenRequest }) {
+  const navigation = useAppNavigation();
+  const showSnackBar = useSnackBar();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    if (!takeOpenRequest(request)) return;
+    if (request.address === null) {
+      showSnackBar('Title not found');
+      return;
+    }
+    const page = pageRouteOf(request.address);
+    if (page === null) return;
+    // A turn later, so home's own history entry is written before the page's goes on top.
+    timer.current = setTimeout(
+      () => navigation.dispatch(StackActions.push(page.name, page.params)),
+      0,
+    );
+  }, [request, navigation, showSnackBar]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return null;
+}
+
+const styles = StyleSheet.create({
+  route: { flex: 1, backgroundColor: AppColors.background },
+});

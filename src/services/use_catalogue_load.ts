@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+
+import { debugLog } from '../lib/debug_log';
+import { MovieService } from './movie_service';
+
+/** One call of the catalogue, with whatever plain decoding belongs to it. */
+export type CatalogueRequest<T> = (service: MovieService) => Promise<T>;
+
+export type CatalogueLoadHandlers<T> = {
+  onAnswer: (value: T) => void;
+  /** Runs after the failure has been written to the debug log. */
+  onFailure?: () => void;
+  /** A further test an answer must pass to be applied, such as its query still being the latest. */
+  isCurrent?: () => boolean;
+};
+
+export type CatalogueLoader = {
+  /** Every answer is applied as it comes, in the order the answers arrive. */
+  load<T>(request: CatalogueRequest<T>, handlers: CatalogueLoadHandlers<T>): void;
+  /**
+   * Only the answer to the most recent `loadLatest` call is applied. A request is never
+   * cancelled; an earlier one that answers late is dropped.
+   */
+  loadLatest<T>(request: CatalogueRequest<T>, handlers: CatalogueLoadHandlers<T>): void;
+};
+
+function failureText(error: unknown): string {
+  // The service's messages name the call and never carry the API key.
+  return error instanceof Error ? error.message : String(error);
+}
+
+class OwnerLoader implements CatalogueLoader {
+  private isMounted = false;
+  private latestSerial = 0;
+
+  constructor(private readonly service: MovieService) {}
+
+  setMounted(isMounted: boolean): void {
+    this.isMounted = isMounted;
+  }
+
+  load<T>(request: CatalogueRequest<T>, handlers: CatalogueLoadHandlers<T>): void {
+    this.start(request, handlers, () => true);
+  }
+
+  loadLatest<T>(request: CatalogueRequest<T>, handlers: CatalogueLoadHandlers<T>): void {
+    const serial = ++this.latestSerial;
+    this.start(request, handlers, () => serial === this.latestSerial);
+  }
+
+  private start<T>(
+    request: CatalogueRequest<T>,
+    { onAnswer, onFailure, isCurrent }: CatalogueLoadHandlers<T>,
+    isLatest: () => boolean,
+  ): void {
+    const counts = () => this.isMounted && isLatest() && (isCurrent?.() ?? true);
+    let answer: Promise<T>;
+    try {
+      answer = request(this.service);
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
+      (value) => {
+        if (counts()) onAnswer(value);
+      },
+      (error: unknown) => {
+        // Written even when the owner has gone: a failure nobody sees is still a failure.
+        debugLog(failureText(error));
+        if (counts()) onFailure?.();
+      },
+    );
+  }
+}
+
+/**
+ * The catalogue as a page or section sees it: its own `MovieService`, made once per mounted owner,
+ * and loads whose answers are applied only while the owner is on screen. The loader keeps its
+ * identity across renders, so it can sit in an effect's dependencies.
+ */
+export function useCatalogueLoad(): CatalogueLoader {
+  const [loader] = useState(() => new OwnerLoader(new MovieService()));
+  // Set in the effect rather than at creation, so a remount under strict mode counts as shown again.
+  useEffect(() => {
+    loader.setMounted(true);
+    return () => loader.setMounted(false);
+  }, [loader]);
+  return loader;
+}

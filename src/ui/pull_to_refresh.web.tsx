@@ -5,19 +5,21 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { AppColors } from '../constants/app_colors';
 import { easeOutCubic } from '../constants/curves';
 import { Spinner } from './spinner';
+import {
+  beginPull,
+  movePull,
+  pullHoldDistance,
+  pullTriggerDistance,
+  releasePull,
+  type PullDrag,
+} from './pull_gesture_rules';
 import type { PullToRefreshScrollViewProps } from './pull_to_refresh.types';
 import { useRefreshRun } from './refresh_run';
 
 // Browsers have no pull-to-refresh for an element, and RefreshControl renders nothing here, so the
 // pull is tracked from touch and mouse events on the scroll element itself. Touch moves are
 // cancelled while pulling (non-passive listener) so the page does not scroll or bounce meanwhile.
-const startSlop = 8;
-const triggerDistance = 70;
-const holdDistance = 64;
-const maxDistance = 130;
 const indicatorSize = 40;
-
-type Drag = { startX: number; startY: number; isPulling: boolean; moved: boolean };
 
 /** A vertical scroll view that can always be pulled down to refresh, however short its content. */
 export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps> =
@@ -38,10 +40,11 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
     );
 
     const release = useCallback(() => {
-      if (pull.get() >= triggerDistance && !isRunningRef.current) {
-        settle(holdDistance);
+      const next = releasePull(pull.get(), isRunningRef.current);
+      if (next === 'refresh') {
+        settle(pullHoldDistance);
         start(() => settle(0));
-      } else if (!isRunningRef.current) {
+      } else if (next === 'settle') {
         settle(0);
       }
     }, [pull, settle, isRunningRef, start]);
@@ -51,33 +54,18 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
         scrollRef.current as unknown as { getScrollableNode(): HTMLElement } | null
       )?.getScrollableNode();
       if (!node) return undefined;
-      let drag: Drag | null = null;
+      let drag: PullDrag | null = null;
       let suppressClickUntil = 0;
 
       const begin = (x: number, y: number) => {
-        drag =
-          node.scrollTop <= 0 && !isRunningRef.current
-            ? { startX: x, startY: y, isPulling: false, moved: false }
-            : null;
+        drag = beginPull(x, y, node.scrollTop, isRunningRef.current);
       };
       // Returns true while the move belongs to the pull.
       const move = (x: number, y: number): boolean => {
-        if (!drag) return false;
-        const dx = x - drag.startX;
-        const dy = y - drag.startY;
-        if (!drag.isPulling) {
-          if (Math.abs(dx) > startSlop || dy < -startSlop) {
-            if (Math.abs(dx) > Math.abs(dy) || dy < 0) drag = null;
-          }
-          if (drag && dy > startSlop && dy > Math.abs(dx) && node.scrollTop <= 0) {
-            drag.isPulling = true;
-            drag.startY = y;
-          }
-          return drag?.isPulling ?? false;
-        }
-        drag.moved = true;
-        pull.set(Math.min(maxDistance, Math.max(0, (y - drag.startY) * 0.55)));
-        return true;
+        const next = movePull(drag, x, y, node.scrollTop);
+        drag = next.drag;
+        if (next.distance !== null) pull.set(next.distance);
+        return next.isPull;
       };
       const end = () => {
         if (drag?.isPulling) {
@@ -133,11 +121,11 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
     const indicatorStyle = useAnimatedStyle(() => {
       const p = pull.get();
       return {
-        opacity: Math.min(1, p / triggerDistance),
+        opacity: Math.min(1, p / pullTriggerDistance),
         transform: [
           { translateY: p - indicatorSize - 8 },
           { rotate: `${p * 3}deg` },
-          { scale: 0.6 + 0.4 * Math.min(1, p / triggerDistance) },
+          { scale: 0.6 + 0.4 * Math.min(1, p / pullTriggerDistance) },
         ],
       };
     });

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import { previewWebServers } from './e2e/preview_servers';
 import { buildProblem, E2E_WORKERS, e2eServers, workerServer } from './e2e/servers';
 
 // Debian's chromium (apt-get install chromium); never `npx playwright install`.
@@ -24,12 +25,17 @@ export default defineConfig({
   workers: E2E_WORKERS,
   reporter: 'list',
   outputDir: './e2e-results',
-  webServer: e2eServers().map(({ port, dist, origin }) => ({
-    command: `npx tsx server/main.ts --port ${port} --static ${dist}`,
-    url: `${origin}/__control/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  })),
+  webServer: [
+    ...e2eServers().map(({ port, dist, origin }) => ({
+      command: `npx tsx server/main.ts --port ${port} --static ${dist}`,
+      url: `${origin}/__control/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    })),
+    // Each worker's build again, served by `npm run preview` as a static host would (see
+    // e2e/preview_servers.ts).
+    ...previewWebServers(),
+  ],
   use: {
     // The worker's own server (the tests' `test` sets it again per worker; see e2e/helpers.ts).
     baseURL: workerServer().origin,

@@ -211,3 +211,12 @@ for (const file of walk(outDir).filter((f) => COMPRESS.test(f))) {
 console.log(
   `Precompressed ${Math.round(raw / 1024)} KiB of text to ${Math.round(brotli / 1024)} KiB (br)`,
 );
+
+// The static host's configuration, over the finished files: the headers of each file and the page
+// addresses answered with the page (scripts/host_files.ts, from src/common/host_rules.ts).
+const hostFiles = spawnSync('npx', ['tsx', 'scripts/host_files.ts', outDir], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
+if (hostFiles.status !== 0) process.exit(hostFiles.status ?? 1);

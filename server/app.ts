@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { Socket } from 'node:net';
 
 import demoSettings from '../config/demo-settings.json';
-import { WORKER_PATH } from '../src/common/shell_rules';
+import { hostPolicies, staticHeaders, type HostPolicies } from '../src/common/host_rules';
 import { handleAds } from './ads';
 import { getCatalogue } from './catalogue';
 import { handleEmbed } from './embed';
@@ -13,7 +13,6 @@ import { FaultBook, parseFaultRule, type FaultRule } from './faults';
 import {
   allowsAnyOrigin,
   areaOf,
-  contentSecurityPolicy,
   controlAccess,
   controlMethods,
   demoOrigins,
@@ -21,7 +20,6 @@ import {
   readStyleHashes,
   redactedQuery,
   type ServiceOrigins,
-  WORKER_CONTENT_SECURITY_POLICY,
 } from './http_rules';
 import { IMAGE_CACHE_CONTROL, imageFor, warmImages } from './images';
 import { StaticFiles } from './static_files';
@@ -132,7 +130,15 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   getCatalogue(); // build before the first request, so that no answer pays for it
   const host = opts.host ?? '127.0.0.1';
   const delayMs = opts.delayMs ?? 0;
-  const staticFiles = opts.staticDir ? new StaticFiles(opts.staticDir) : null;
+  // The static files carry the headers a host of the build sends (src/common/host_rules.ts),
+  // with the policy of this server's origins.
+  let policies: HostPolicies = { page: '', worker: '' };
+  const staticFiles = opts.staticDir
+    ? new StaticFiles(opts.staticDir, {
+        headersOf: (p) => staticHeaders(p, policies),
+        pageFallback: true,
+      })
+    : null;
   const styleHashes = opts.staticDir ? buildStyleHashes(opts.staticDir) : [];
   const faults = new FaultBook();
   const log: RequestRecord[] = [];
@@ -157,8 +163,6 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     for (const res of hung) res.socket?.destroy();
     hung.clear();
   };
-
-  let policy = '';
 
   const control = async (
     req: IncomingMessage,
@@ -334,14 +338,12 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
     if (area === 'ads') return handleAds(req, res, url);
     if (area === 'embed') return handleEmbed(req, res, url);
-    res.setHeader(
-      'Content-Security-Policy',
-      pathname === WORKER_PATH ? WORKER_CONTENT_SECURITY_POLICY : policy,
-    );
-    res.setHeader('X-Frame-Options', 'DENY');
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     if (staticFiles) return staticFiles.serve(req, res, pathname);
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.writeHead(404, {
+      ...staticHeaders(pathname, policies),
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
     res.end('Not found');
   };
 
@@ -371,7 +373,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
-  policy = contentSecurityPolicy({ ...demoOrigins(port), ...opts.origins }, styleHashes);
+  policies = hostPolicies({ ...demoOrigins(port), ...opts.origins }, styleHashes);
   if (opts.warmImages) warmImages(feedPictures(), () => closed);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 

@@ -1,93 +1,22 @@
 /// <reference types="node" />
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { MANIFEST_PATH, WORKER_PATH } from '../src/common/shell_rules';
+import type { ServiceOrigins } from '../src/common/host_rules';
 
-/** The origins the app talks to; in the demo every one of them is this server, under two names. */
-export type ServiceOrigins = {
-  api: string;
-  image: string;
-  ad: string;
-  embed: string;
-};
+// The content policies, the style hashes a build asks for and the static files' headers live with
+// the build's host rules, which the demo server shares.
+export {
+  contentSecurityPolicy,
+  readStyleHashes,
+  WORKER_CONTENT_SECURITY_POLICY,
+  type ServiceOrigins,
+} from '../src/common/host_rules';
 
 /** The demo build's origins for a server on `port` (see demoSettings in config/settings_check.js). */
 export function demoOrigins(port: number): ServiceOrigins {
   const origin = `http://127.0.0.1:${port}`;
   const other = `http://localhost:${port}`;
   return { api: origin, image: origin, ad: other, embed: other };
-}
-
-function sources(list: readonly string[]): string {
-  return [...new Set(list)].join(' ');
-}
-
-/**
- * The content policy of the app page and bundle: scripts and styles only from the page's own
- * origin (no inline code, no eval), pictures from the image and ad hosts, requests to the API and
- * ad hosts, frames from the embed host only, and never framed itself.
- */
-export function contentSecurityPolicy(
-  o: ServiceOrigins,
-  styleHashes: readonly string[] = [],
-): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    `style-src ${sources(["'self'", ...styleHashes])}`,
-    `img-src ${sources(["'self'", o.image, o.ad])}`,
-    "font-src 'self'",
-    `connect-src ${sources([o.api, o.ad])}`,
-    `frame-src ${sources([o.embed])}`,
-    "media-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-}
-
-/**
- * The content policy of the service worker script: it loads nothing and runs nothing else, and
- * fetches only from its own origin (the page and the shell it keeps).
- */
-export const WORKER_CONTENT_SECURITY_POLICY = "default-src 'none'; connect-src 'self'";
-
-/**
- * The caching of a file of the web build: the page, the worker and the manifest are checked on
- * every visit (a new build must be seen at once), the hashed bundle files are kept for good, and
- * the rest (icons, the favicon, the app's pictures) for an hour.
- */
-export function staticCacheControl(pathname: string, ext: string): string {
-  if (ext === '.html' || pathname === WORKER_PATH || pathname === MANIFEST_PATH) return 'no-cache';
-  if (pathname.startsWith('/_expo/static/')) return 'public, max-age=31536000, immutable';
-  return 'public, max-age=3600';
-}
-
-const HASH_SOURCE = /^'sha256-[A-Za-z0-9+/]{43}='$/;
-
-/**
- * The style hashes a web build asks for in its content-policy.json ({"style-src": [...]}): only
- * well-formed sha256 sources are taken, anything else in the file is a mistake and refused.
- */
-export function readStyleHashes(text: string): string[] | string {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return 'content-policy.json is not JSON';
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    return 'content-policy.json must be an object';
-  const entries = Object.entries(value);
-  if (entries.some(([key]) => key !== 'style-src'))
-    return 'content-policy.json may only name "style-src"';
-  const list: unknown = (value as Record<string, unknown>)['style-src'] ?? [];
-  if (!Array.isArray(list) || !list.every((x) => typeof x === 'string' && HASH_SOURCE.test(x)))
-    return '"style-src" must list \'sha256-...\' sources';
-  return list as string[];
 }
 
 /** Where a request goes, as far as its headers are concerned. */

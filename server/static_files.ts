@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { staticCacheControl } from './http_rules';
+import { FALLBACK_PAGE } from '../src/common/shell_rules';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -87,16 +87,34 @@ export function chooseEncoding(
   return best;
 }
 
-/** Serves the files of one folder, with index.html for every unknown address without a file extension. */
+export type StaticFilesOptions = {
+  /** The headers of the answer to an address, the type and length aside. */
+  headersOf(pathname: string): Readonly<Record<string, string>>;
+  /** Whether an unknown address without a file extension is answered with index.html. */
+  pageFallback: boolean;
+};
+
+/** Serves the files of one folder. */
 export class StaticFiles {
   private readonly root: string;
+  private readonly options: StaticFilesOptions;
   private readonly cache = new Map<string, Cached>();
 
-  constructor(root: string) {
+  constructor(root: string, options: StaticFilesOptions) {
     this.root = path.resolve(root);
+    this.options = options;
   }
 
-  async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+  /**
+   * Answers `pathname` with its file; its headers are those of `headersPath` (the address asked
+   * for, when a host rule answers it with another file), or the page's when the fallback does.
+   */
+  async serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    headersPath: string = pathname,
+  ): Promise<void> {
     let relative: string;
     try {
       relative = decodeURIComponent(pathname);
@@ -108,18 +126,26 @@ export class StaticFiles {
     const inside = file === this.root || file.startsWith(this.root + path.sep);
     let target = inside ? await this.fileAt(file) : null;
     if (!target && inside) target = await this.fileAt(path.join(file, 'index.html'));
-    if (!target && !path.extname(relative))
-      target = await this.fileAt(path.join(this.root, 'index.html'));
+    let answered = headersPath;
+    if (!target && this.options.pageFallback && !path.extname(relative)) {
+      target = await this.fileAt(path.join(this.root, FALLBACK_PAGE.slice(1)));
+      answered = FALLBACK_PAGE;
+    }
     if (!target) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      // A miss is never kept: the file may be there on the next deploy.
+      res.writeHead(404, {
+        ...this.options.headersOf(headersPath),
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
       res.end('Not found');
       return;
     }
     const ext = path.extname(target).toLowerCase();
     const entry = await this.load(target, ext);
     const headers: Record<string, string> = {
+      ...this.options.headersOf(answered),
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': staticCacheControl(pathname, ext),
       Vary: 'Accept-Encoding',
     };
     // A range names bytes of the file itself, so a ranged request always gets it unencoded.

@@ -11,6 +11,12 @@ export const MANIFEST_PATH = '/manifest.webmanifest';
 /** The cached page the worker answers an app address with when the network fails. */
 export const FALLBACK_PAGE = '/index.html';
 
+/**
+ * The static host's configuration files the build writes beside the app (headers, address
+ * rewrites): read by the host, never served, so never part of the shell.
+ */
+export const HOST_FILES: readonly string[] = ['_headers', '_redirects'];
+
 const CACHE_PREFIX = 'vexlo-shell-';
 
 /**
@@ -67,12 +73,13 @@ export function shellRoute(
 
 /**
  * Whether a file of the exported build (its path inside the output folder, with "/") belongs to
- * the shell: not the compressed copies, source maps, the worker itself or the server's notes.
+ * the shell: not the compressed copies, source maps, the worker itself, the server's notes or the
+ * host's configuration.
  */
 export function isShellFile(relativePath: string): boolean {
   const file = relativePath.replace(/^\/+/, '');
   if (/\.(br|gz|map)$/.test(file)) return false;
-  if (`/${file}` === WORKER_PATH) return false;
+  if (`/${file}` === WORKER_PATH || HOST_FILES.includes(file)) return false;
   return file !== 'content-policy.json' && file !== 'metadata.json';
 }
 

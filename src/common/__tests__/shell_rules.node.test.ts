@@ -98,6 +98,8 @@ describe('isShellFile', () => {
     ['sw.js', false],
     ['content-policy.json', false],
     ['metadata.json', false],
+    ['_headers', false],
+    ['_redirects', false],
     ['nested/metadata.json', true],
     ['nested/sw.js', true],
   ])('%s → %s', (file, expected) => {

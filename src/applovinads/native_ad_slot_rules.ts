@@ -90,6 +90,18 @@ export function retryStep(s: NativeAdSlotState): RetryOutcome {
 }
 
 /**
+ * The fallback card's MREC: no answer yet, failed before any ad came, or an ad on show. The card
+ * collapses only while `empty`: once an ad has shown, the MREC view keeps it through a failed
+ * refresh, so that failure changes nothing on screen.
+ */
+export type MrecPhase = 'waiting' | 'empty' | 'shown';
+
+export function mrecPhaseAfter(phase: MrecPhase, isLoaded: boolean): MrecPhase {
+  if (isLoaded) return 'shown';
+  return phase === 'shown' ? 'shown' : 'empty';
+}
+
+/**
  * How long one native attempt may go without a word from the ad view. Longer than the SDK's own
  * request timeout, so its failure normally comes first; this covers an SDK that never answers
  * (on a device the native view stays silent when the SDK did not start).

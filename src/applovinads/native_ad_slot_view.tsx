@@ -8,7 +8,13 @@ import { settings } from '../constants/settings';
 import { MaterialIcon } from '../ui/material_icon';
 import { Spinner } from '../ui/spinner';
 import type { AdSdk, NativeAdListener } from './sdk/ad_sdk';
-import { retryLabel, slotLayers, type NativeAdSlotState } from './native_ad_slot_rules';
+import {
+  mrecPhaseAfter,
+  retryLabel,
+  slotLayers,
+  type MrecPhase,
+  type NativeAdSlotState,
+} from './native_ad_slot_rules';
 
 const _AdColors = {
   card: '#1A1A1A',
@@ -119,13 +125,16 @@ type MrecFallbackCardProps = {
 };
 
 /**
- * The fallback card. When its MREC fails too, the card collapses to nothing rather than stand
- * empty under "Sponsored"; the MREC view stays mounted, so a later refresh that fills it brings
- * the card back.
+ * The fallback card. While its MREC has failed before any ad came, the card collapses to nothing
+ * rather than stand empty under "Sponsored"; the MREC view stays mounted, so a later refresh that
+ * fills it brings the card back. Once an ad has shown, a failed refresh leaves the card as it is.
  */
 export function MrecFallbackCard({ getMrecAd }: MrecFallbackCardProps) {
-  const [isCollapsed, setIsCollapsed] = useState(false);
-  const [mrec] = useState(() => getMrecAd((isLoaded) => setIsCollapsed(!isLoaded)));
+  const [phase, setPhase] = useState<MrecPhase>('waiting');
+  const [mrec] = useState(() =>
+    getMrecAd((isLoaded) => setPhase((current) => mrecPhaseAfter(current, isLoaded))),
+  );
+  const isCollapsed = phase === 'empty';
   return (
     <View
       testID="mrec-fallback"

@@ -25,9 +25,10 @@ export const initialSlotState: NativeAdSlotState = {
   _errorMessage: null,
 };
 
-export type SlotPhase =
+type SlotPhase =
   'loading' | 'loaded' | 'failedRetryPending' | 'failedRetriesExhausted' | 'fallback';
 
+// Exported for the table of phases in the tests; the slot itself asks `hasAttemptTimedOut`.
 export function slotPhase(s: NativeAdSlotState): SlotPhase {
   if (s._showMrecFallback) return 'fallback';
   if (s._isAdLoaded) return 'loaded';
@@ -49,7 +50,7 @@ export function retryLabel(retryCount: number): string {
   return `Retry (${retryCount + 1}/${_maxRetries})`;
 }
 
-export function errorMessageOf(error: AdError): string {
+function errorMessageOf(error: AdError): string {
   return `${error.code}: ${error.message}`;
 }
 
@@ -69,7 +70,7 @@ export function shouldAutoRetry(s: NativeAdSlotState): boolean {
   return s._hasError && !s._showMrecFallback;
 }
 
-export type RetryOutcome =
+type RetryOutcome =
   | { readonly kind: 'fallback'; readonly state: NativeAdSlotState }
   | { readonly kind: 'retry'; readonly state: NativeAdSlotState; readonly attempt: number };
 

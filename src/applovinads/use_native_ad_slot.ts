@@ -18,7 +18,7 @@ import {
   type NativeAdSlotState,
 } from './native_ad_slot_rules';
 
-export type NativeAdSlot = {
+type NativeAdSlot = {
   /** The state to draw. */
   readonly slot: NativeAdSlotState;
   /** The listener of the slot's native ad view. */

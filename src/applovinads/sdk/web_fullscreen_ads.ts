@@ -6,10 +6,11 @@ import type { AdError, FullscreenAdApi, FullscreenAdListener } from './ad_sdk';
 import { AdErrorCodes, type AdFetchResult, type FilledAd } from './web_ad_client';
 import { adInfoOf } from './web_ad_loading';
 
+// Exported for the tests, which script both formats.
 export type FullscreenKind = 'app_open' | 'interstitial';
 
 /** The full-screen ad on show. */
-export type Overlay = {
+type Overlay = {
   readonly kind: FullscreenKind;
   readonly ad: FilledAd;
   readonly onClick: () => void;
@@ -22,7 +23,7 @@ export type OverlayStore = {
   readonly subscribe: (onChange: () => void) => () => void;
 };
 
-export type FullscreenAds = {
+type FullscreenAds = {
   readonly appOpen: FullscreenAdApi;
   readonly interstitial: FullscreenAdApi;
   readonly overlay: OverlayStore;

@@ -117,6 +117,55 @@ test('with only native ads unfilled, the fallback card shows a filled MREC', asy
   await page.screenshot({ path: `${shots}/mrec-filled.png` });
 });
 
+test('an MREC that has shown an ad keeps it, and its place, through a failed refresh', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const heard = (prefix: string) => lines.filter((line) => line.startsWith(prefix)).length;
+  // The MREC refreshes every 30 s: the page's clock jumps there instead of waiting.
+  await page.clock.install();
+  await page.request.post('/ads/__config', {
+    data: { fill: false, code: 204, message: 'No Fill', formats: ['native'], latencyMs: 0 },
+  });
+  await openDetails(page);
+  for (const n of [1, 2, 3]) {
+    await page.getByRole('button', { name: `Retry (${n}/3)` }).click({ timeout: 10_000 });
+  }
+  const card = page.getByTestId('mrec-fallback');
+  const mrec = page.getByRole('link', { name: /^Test Ad: / });
+  const below = page.getByText('More Like This');
+  await expect(mrec).toBeVisible({ timeout: 10_000 });
+  await mrec.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const cardBox = await card.boundingBox();
+  const belowBox = await below.boundingBox();
+  expect(cardBox?.height).toBeGreaterThan(250);
+  expect(heard('MREC ad loaded from ')).toBe(1);
+
+  await addFault(page.request, { path: '/ads/', status: 503 });
+  await page.clock.fastForward(30_000);
+  await expect
+    .poll(() => heard('MREC ad failed to load with error code -1000 and message: HTTP 503'))
+    .toBe(1);
+  await page.waitForTimeout(300);
+  await expect(card).toBeVisible();
+  await expect(mrec).toBeVisible();
+  await expect(page.getByText('Sponsored')).toBeVisible();
+  expect(await card.boundingBox()).toEqual(cardBox);
+  expect(await below.boundingBox()).toEqual(belowBox);
+  await page.screenshot({ path: `${shots}/mrec-failed-refresh.png` });
+
+  // Once the ad server answers again, the next refresh fills the same card in the same place.
+  await resetServer(page.request);
+  await page.clock.fastForward(30_000);
+  await expect.poll(() => heard('MREC ad loaded from ')).toBe(2);
+  expect(await card.boundingBox()).toEqual(cardBox);
+  expect(await below.boundingBox()).toEqual(belowBox);
+  expect(errors).toEqual([]);
+});
+
 test('the app-open ad covers the hand-over, and a title tap shows an interstitial that closes', async ({
   page,
 }) => {

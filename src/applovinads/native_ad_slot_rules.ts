@@ -25,9 +25,10 @@ export const initialSlotState: NativeAdSlotState = {
   _errorMessage: null,
 };
 
-export type SlotPhase =
+type SlotPhase =
   'loading' | 'loaded' | 'failedRetryPending' | 'failedRetriesExhausted' | 'fallback';
 
+// Exported for the table of phases in the tests; the slot itself asks `hasAttemptTimedOut`.
 export function slotPhase(s: NativeAdSlotState): SlotPhase {
   if (s._showMrecFallback) return 'fallback';
   if (s._isAdLoaded) return 'loaded';
@@ -49,7 +50,7 @@ export function retryLabel(retryCount: number): string {
   return `Retry (${retryCount + 1}/${_maxRetries})`;
 }
 
-export function errorMessageOf(error: AdError): string {
+function errorMessageOf(error: AdError): string {
   return `${error.code}: ${error.message}`;
 }
 
@@ -69,7 +70,7 @@ export function shouldAutoRetry(s: NativeAdSlotState): boolean {
   return s._hasError && !s._showMrecFallback;
 }
 
-export type RetryOutcome =
+type RetryOutcome =
   | { readonly kind: 'fallback'; readonly state: NativeAdSlotState }
   | { readonly kind: 'retry'; readonly state: NativeAdSlotState; readonly attempt: number };
 
@@ -87,6 +88,18 @@ export function retryStep(s: NativeAdSlotState): RetryOutcome {
     attempt,
     state: { ...s, _retryCount: attempt, _hasError: false, _errorMessage: null },
   };
+}
+
+/**
+ * The fallback card's MREC: no answer yet, failed before any ad came, or an ad on show. The card
+ * collapses only while `empty`: once an ad has shown, the MREC view keeps it through a failed
+ * refresh, so that failure changes nothing on screen.
+ */
+export type MrecPhase = 'waiting' | 'empty' | 'shown';
+
+export function mrecPhaseAfter(phase: MrecPhase, isLoaded: boolean): MrecPhase {
+  if (isLoaded) return 'shown';
+  return phase === 'shown' ? 'shown' : 'empty';
 }
 
 /**

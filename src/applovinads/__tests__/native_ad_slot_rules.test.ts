@@ -1,6 +1,7 @@
 import {
   hasAttemptTimedOut,
   initialSlotState,
+  mrecPhaseAfter,
   retryLabel,
   retryStep,
   shouldAutoRetry,
@@ -86,5 +87,18 @@ describe("an attempt's own timer", () => {
     ['the slot has no controller', { _controller: null }, 1, false],
   ])('%s: timed out %s', (_case, fields, id, expected) => {
     expect(hasAttemptTimedOut(slot(fields), id)).toBe(expected);
+  });
+});
+
+describe("the fallback card's MREC", () => {
+  it.each([
+    ['a first ad shows the card', 'waiting', true, 'shown'],
+    ['a first failure collapses it', 'waiting', false, 'empty'],
+    ['a later failure with no ad yet keeps it collapsed', 'empty', false, 'empty'],
+    ['an ad after failures brings it back', 'empty', true, 'shown'],
+    ['a failed refresh of a shown ad changes nothing', 'shown', false, 'shown'],
+    ['a good refresh keeps it shown', 'shown', true, 'shown'],
+  ] as const)('%s', (_case, phase, isLoaded, expected) => {
+    expect(mrecPhaseAfter(phase, isLoaded)).toBe(expected);
   });
 });

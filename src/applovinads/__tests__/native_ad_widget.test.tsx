@@ -229,6 +229,28 @@ describe('VexloNativeAdWidget', () => {
     expect(screen.getByText('Sponsored')).toBeTruthy();
   });
 
+  it('a fallback whose MREC has shown an ad keeps it through failed refreshes', () => {
+    render(<VexloNativeAdWidget />);
+    for (let i = 0; i < 4; i++) {
+      fail();
+      wait(2000);
+    }
+    const card = screen.getByTestId('mrec-fallback');
+    const mrec = () => fake.adViews.filter((v) => v.format === 'mrec').at(-1)!.listener!;
+    act(() => mrec().onAdLoaded?.(adInfo('TestNetwork')));
+    expect(card).not.toHaveStyle({ display: 'none' });
+
+    for (const status of [503, 504]) {
+      act(() => mrec().onAdLoadFailed?.('mrec-unit', adError(-1000, `HTTP ${status}`)));
+      expect(log.at(-1)).toBe(
+        `MREC ad failed to load with error code -1000 and message: HTTP ${status}`,
+      );
+      expect(card).not.toHaveStyle({ display: 'none' });
+      expect(screen.getByText('Sponsored')).toBeTruthy();
+      expect(screen.getByTestId('ad-view-mrec')).toBeTruthy();
+    }
+  });
+
   it('after leaving the screen, callbacks only log', () => {
     const { unmount } = render(<VexloNativeAdWidget />);
     const { listener } = fake.nativeSlot();

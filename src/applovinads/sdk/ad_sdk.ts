@@ -49,7 +49,7 @@ export type AdViewListener = {
   onAdRevenuePaid?: (ad: AdInfo) => void;
 };
 
-export type AdViewFormat = 'banner' | 'mrec';
+type AdViewFormat = 'banner' | 'mrec';
 
 export type AdViewProps = {
   adUnitId: string;

@@ -1,7 +1,7 @@
 import type { NativeAdController } from './ad_sdk';
 
 /** How a build reaches the view that a controller drives. */
-export type NativeAdViewHooks = {
+type NativeAdViewHooks = {
   load(controller: NativeAdController): void;
   release(controller: NativeAdController): void;
 };

@@ -3,9 +3,9 @@
 // result with an AppLovin-style error code, never in a throw.
 import type { AdError } from './ad_sdk';
 
-export type AdFormatName = 'app_open' | 'interstitial' | 'banner' | 'mrec' | 'native';
+type AdFormatName = 'app_open' | 'interstitial' | 'banner' | 'mrec' | 'native';
 
-export type AdCreative = {
+type AdCreative = {
   readonly title: string;
   readonly advertiser: string;
   readonly body: string;
@@ -39,7 +39,7 @@ export const AdErrorCodes = {
   fullscreenAdNotReady: -24,
 } as const;
 
-export const defaultAdTimeoutMs = 8000;
+const defaultAdTimeoutMs = 8000;
 
 type FetchAdOptions = {
   timeoutMs?: number;
@@ -119,7 +119,10 @@ function address(path: string, baseUrl: string): string {
   }
 }
 
-/** The server's answer as a result, or null when it is not a well-formed answer. */
+/**
+ * The server's answer as a result, or null when it is not a well-formed answer. Exported for the
+ * tests' table of answers.
+ */
 export function decodeAnswer(body: string, baseUrl: string): AdFetchResult | null {
   let parsed: unknown;
   try {

@@ -4,7 +4,8 @@ import { DEMO_FIXTURES, findTitle } from '../../../server/catalogue';
 import { LOGGED_KEY } from '../../../server/http_rules';
 import { Movie } from '../../models/movie';
 import type { FaultRule } from '../../../server/faults';
-import { forgetFailedAddresses, MovieService } from '../movie_service';
+import { forgetFailedAddresses } from '../catalogue_client';
+import { MovieService } from '../movie_service';
 
 // babel-preset-expo turns the settings' env reads into an ESM-only virtual module that the node
 // project does not transform; the plain process.env is what it stands for.

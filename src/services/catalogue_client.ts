@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../models/json';
+import { cacheOptionsFor } from '../platform/revalidation';
 
 // The HTTP side of the catalogue: addresses, the request and its time-out, the reading of the
 // answer, and the one error every failure becomes. What the answers mean is the service's.
@@ -141,7 +142,7 @@ export class CatalogueClient {
     const known = `${this.options.baseUrl}${path}?${encodeQuery(query)}`;
     try {
       const revalidate = options.refresh === true || failedAddresses.has(known);
-      const answer = await this.fetchJson(path, query, revalidate ? 'no-cache' : 'default');
+      const answer = await this.fetchJson(path, query, revalidate);
       let result: T;
       try {
         result = read(answer);
@@ -158,7 +159,7 @@ export class CatalogueClient {
     }
   }
 
-  private async fetchJson(path: string, query: Query, cache: RequestCache): Promise<JsonMap> {
+  private async fetchJson(path: string, query: Query, revalidate: boolean): Promise<JsonMap> {
     const { baseUrl, apiKey, timeoutMs } = this.options;
     const address = `${baseUrl}${path}?${encodeQuery([['api_key', apiKey], ...query])}`;
     const controller = new AbortController();
@@ -171,10 +172,12 @@ export class CatalogueClient {
       let body: string;
       let status: number;
       try {
+        // Revalidation never changes the address: a refresh asks for what a first load asks for.
+        const { cache, headers } = cacheOptionsFor(revalidate);
         const response = await fetch(address, {
           method: 'GET',
-          headers: { Accept: 'application/json' },
-          cache,
+          headers: { Accept: 'application/json', ...headers },
+          ...(cache === undefined ? {} : { cache }),
           signal: controller.signal,
         });
         status = response.status;

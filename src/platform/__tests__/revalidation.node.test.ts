@@ -1,6 +1,10 @@
 import { cacheOptionsFor as device } from '../revalidation';
-import type { CacheOptions } from '../revalidation.types';
-import { cacheOptionsFor as browser } from '../revalidation.web';
+import type { CacheOptions, CacheOptionsFor } from '../revalidation.types';
+
+// The browser's variant, named with its extension: the device one would be picked otherwise.
+const browser = jest.requireActual<{ cacheOptionsFor: CacheOptionsFor }>(
+  '../revalidation.web.ts',
+).cacheOptionsFor;
 
 // Neither build revalidates through the address: the device by a request header, the browser by
 // its cache mode (which adds no query parameter there).

@@ -2,19 +2,9 @@
 // page shows: a kind and an id, or a row. Nothing else in it is read, so no crafted address can put
 // text of its own on a page.
 
+import { ROW_KEYS, type RowKey } from '../services/home_rows';
+
 export type MediaKind = 'movie' | 'tv';
-
-/** The six rows of the home feed, in display order. */
-export const ROW_KEYS = [
-  'popular-movies',
-  'trending-tv',
-  'top-rated-movies',
-  'top-rated-tv',
-  'top-rated-anime',
-  'popular-tv',
-] as const;
-
-export type RowKey = (typeof ROW_KEYS)[number];
 
 /** A title grid: every title of a home row, or the titles like one title. */
 export type GridAddress =

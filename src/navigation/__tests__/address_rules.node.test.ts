@@ -5,9 +5,9 @@ import {
   mediaKindOf,
   pageRouteOf,
   parseAddress,
-  ROW_KEYS,
   type Address,
 } from '../address_rules';
+import { ROW_KEYS } from '../../services/home_rows';
 
 const every: readonly Address[] = [
   { page: 'home' },

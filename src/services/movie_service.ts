@@ -1,3 +1,4 @@
+import { discoverGenreId } from '../common/discover_genres';
 import { settings } from '../constants/settings';
 import { Cast } from '../models/cast';
 import type { JsonMap } from '../models/json';
@@ -23,15 +24,6 @@ export type MovieServiceOptions = {
 };
 
 const DEFAULT_TIMEOUT_MS = 20_000;
-
-/** Genre chips of the discover page, by name, with their TMDB ids. */
-export const GENRE_IDS: ReadonlyMap<string, number> = new Map([
-  ['Action', 28],
-  ['Comedy', 35],
-  ['Romance', 10749],
-  ['Horror', 27],
-  ['Sci-fi', 878],
-]);
 
 const asIs = (answer: JsonMap): JsonMap => answer;
 
@@ -159,7 +151,7 @@ export class MovieService {
 
   getMoviesByGenre(genre: string, options?: RequestOptions): Promise<Movie[]> {
     const prefix = 'Failed to load movies by genre: ';
-    const genreId = GENRE_IDS.get(genre);
+    const genreId = discoverGenreId(genre);
     // No request for a name outside the table: TMDB would ignore the filter and answer unfiltered.
     if (genreId === undefined) {
       return Promise.reject(new CatalogueError('not-found', `${prefix}unknown genre "${genre}"`));

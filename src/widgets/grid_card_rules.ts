@@ -1,9 +1,4 @@
-// Texts of the grid and list cards that differ from the home row card's.
-
-/** The year of a release date, the part before the first "-"; an empty date gives an empty year. */
-export function releaseYear(releaseDate: string): string {
-  return releaseDate.split('-')[0];
-}
+// The layout of the two-column title grid.
 
 export const gridSpacing = 16;
 export const gridAspectRatio = 0.7;

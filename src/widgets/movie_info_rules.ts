@@ -2,6 +2,7 @@
 
 import { Genre } from '../models/genre';
 import type { JsonMap, JsonValue } from '../models/json';
+import { yearOf } from './title_text';
 
 export type DetailsFacts = {
   readonly genres: readonly Genre[];
@@ -53,12 +54,6 @@ export function readDetailsFacts(mediaType: string, details: JsonMap): DetailsFa
   const seasons = details['number_of_seasons'];
   if (!isWholeNumber(seasons)) throw new Error('"number_of_seasons" is not a whole number');
   return { genres, runtimeText: null, seasonsText: formatSeasons(seasons) };
-}
-
-/** The part of the release date before its first "-" (the whole text when it has none). */
-export function yearOf(releaseDate: string): string {
-  const dash = releaseDate.indexOf('-');
-  return dash < 0 ? releaseDate : releaseDate.slice(0, dash);
 }
 
 export type InfoTextInput = {

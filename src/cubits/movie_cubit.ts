@@ -1,3 +1,4 @@
+import { errorText } from '../lib/error_text';
 import { Movie, moviesEqual } from '../models/movie';
 import { HOME_ROWS, type FeedList } from '../services/home_rows';
 import type { MovieService, RequestOptions } from '../services/movie_service';
@@ -108,7 +109,7 @@ export class MovieCubit extends Cubit<MovieState> {
       this.emit(
         this.state.copyWith({
           isLoading: false,
-          error: error instanceof Error ? error.message : String(error),
+          error: errorText(error),
         }),
       );
     }

@@ -1,3 +1,4 @@
+import { errorText } from '../lib/error_text';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { cacheOptionsFor } from '../platform/revalidation';
 
@@ -91,16 +92,6 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(wellFormed(String(value)));
 }
 
-function causeText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  // Node's fetch reports "fetch failed" and keeps the useful part (ECONNREFUSED, ...) in `cause`.
-  const cause: unknown = (error as { cause?: unknown }).cause;
-  if (cause instanceof Error && cause.message && cause.message !== error.message) {
-    return `${error.message} (${cause.message})`;
-  }
-  return error.message;
-}
-
 /** TMDB's own error text, when the body carries one, kept short. */
 function statusMessage(body: string): string {
   try {
@@ -147,14 +138,14 @@ export class CatalogueClient {
       try {
         result = read(answer);
       } catch (error) {
-        throw new CatalogueError('bad-body', causeText(error));
+        throw new CatalogueError('bad-body', errorText(error));
       }
       failedAddresses.delete(known);
       return result;
     } catch (error) {
       failedAddresses.add(known);
       const failure =
-        error instanceof CatalogueError ? error : new CatalogueError('network', causeText(error));
+        error instanceof CatalogueError ? error : new CatalogueError('network', errorText(error));
       throw new CatalogueError(failure.kind, this.scrub(failure.message), failure.status);
     }
   }

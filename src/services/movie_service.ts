@@ -1,5 +1,6 @@
 import { discoverGenreId } from '../common/discover_genres';
 import { settings } from '../constants/settings';
+import { errorText } from '../lib/error_text';
 import { Cast } from '../models/cast';
 import type { JsonMap } from '../models/json';
 import { Movie } from '../models/movie';
@@ -48,7 +49,7 @@ export class MovieService {
     } catch (error) {
       throw error instanceof CatalogueError
         ? error.prefixed(prefix)
-        : new CatalogueError('bad-body', prefix + String(error));
+        : new CatalogueError('bad-body', prefix + errorText(error));
     }
   }
 

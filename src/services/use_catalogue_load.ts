@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { debugLog } from '../lib/debug_log';
+import { errorText } from '../lib/error_text';
 import { MovieService } from './movie_service';
 
 /** One call of the catalogue, with whatever plain decoding belongs to it. */
@@ -23,11 +24,6 @@ export type CatalogueLoader = {
    */
   loadLatest<T>(request: CatalogueRequest<T>, handlers: CatalogueLoadHandlers<T>): void;
 };
-
-function failureText(error: unknown): string {
-  // The service's messages name the call and never carry the API key.
-  return error instanceof Error ? error.message : String(error);
-}
 
 class OwnerLoader implements CatalogueLoader {
   private isMounted = false;
@@ -65,8 +61,9 @@ class OwnerLoader implements CatalogueLoader {
         if (counts()) onAnswer(value);
       },
       (error: unknown) => {
-        // Written even when the owner has gone: a failure nobody sees is still a failure.
-        debugLog(failureText(error));
+        // Written even when the owner has gone: a failure nobody sees is still a failure. The
+        // service's messages name the call and never carry the API key.
+        debugLog(errorText(error));
         if (counts()) onFailure?.();
       },
     );

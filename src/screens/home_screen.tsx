@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { easeOut, easeOutBack } from '../constants/curves';
 import { useMovieCubit } from '../cubits/app_cubits';
+import { useMountedRef } from '../lib/use_mounted_ref';
 import { buildTabPages } from './home_tabs';
 import { WillPopScope } from '../platform/back_guard';
 import { checkNetworkKind } from '../platform/connectivity';
@@ -66,7 +67,7 @@ export function HomeScreen() {
   // hidden tabs wait for it, so their catalogue loads never queue in front of the feed's.
   const [feedSettled, setFeedSettled] = useState(false);
   const movieCubit = useMovieCubit();
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const { dialog, show } = useExitDialog(homeExitOutline);
 
   const _checkConnectivity = useCallback(async () => {
@@ -78,14 +79,10 @@ export function HomeScreen() {
     void feedLoad.then(() => {
       if (mountedRef.current) setFeedSettled(true);
     });
-  }, [movieCubit]);
+  }, [movieCubit, mountedRef]);
 
   useEffect(() => {
-    mountedRef.current = true;
     void _checkConnectivity();
-    return () => {
-      mountedRef.current = false;
-    };
     // Checked once at creation; Try Again checks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -231,7 +231,7 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
     label.value = withTiming(isSelected ? 1 : 0, { duration: LABEL_MS, easing: Easing.linear });
     indicator.value = withTiming(isSelected ? indicatorWidth : 0, {
       duration: INDICATOR_MS,
-      easing: Easing.bezier(0, 0, 0.58, 1),
+      easing: easeOut,
     });
   }, [isSelected, _controller, label, indicator]);
 

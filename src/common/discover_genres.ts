@@ -1,7 +1,7 @@
 // The genres the discover page offers as chips, in their order, with their TMDB genre ids. The
 // app asks the catalogue by these ids; the demo server files most of its movies under them.
 
-export const DISCOVER_GENRES = [
+const DISCOVER_GENRES = [
   { name: 'Action', id: 28 },
   { name: 'Comedy', id: 35 },
   { name: 'Romance', id: 10749 },

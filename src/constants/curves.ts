@@ -8,7 +8,7 @@ export type Curve = (t: number) => number;
 /**
  * The standard cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1), solved by the
  * animation library's Bézier; it holds 0 before t = 0 and 1 after t = 1, which the library's
- * curve would extrapolate past.
+ * curve would extrapolate past. Exported for the curves' table test (the identity curve).
  */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const bezier = Easing.bezier(x1, y1, x2, y2).factory();

@@ -4,7 +4,7 @@ import { HOME_ROWS, type FeedList } from '../services/home_rows';
 import type { MovieService, RequestOptions } from '../services/movie_service';
 import { Cubit } from './cubit';
 
-export const LOAD_ERROR_MESSAGE = 'Failed to load content. Please check your connection.';
+const LOAD_ERROR_MESSAGE = 'Failed to load content. Please check your connection.';
 
 type MovieLists = { readonly [L in FeedList]: readonly Movie[] };
 

@@ -17,13 +17,10 @@ export type Address =
   | { page: 'trailer'; kind: MediaKind; id: number }
   | GridAddress;
 
-/** The longest address the app writes. */
-export const MAX_ADDRESS_LENGTH = 200;
-
 // A catalogue id as written by the app: no sign, no leading zero, no exponent, safe as a number.
 const ID_PATTERN = /^[1-9][0-9]{0,15}$/;
 
-export function parseId(text: string): number | null {
+function parseId(text: string): number | null {
   if (!ID_PATTERN.test(text)) return null;
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : null;

@@ -24,9 +24,9 @@ import { indicatorGlowAt, indicatorWidth, labelWeightAt } from './nav_bar_rules'
 type _Glyph = { codePoint: number; style: SymbolStyle };
 
 /** One row of the tab table. */
-export type _NavItem = { icon: _Glyph; activeIcon: _Glyph; label: string };
+type _NavItem = { icon: _Glyph; activeIcon: _Glyph; label: string };
 
-export const _navItems: readonly _NavItem[] = [
+const _navItems: readonly _NavItem[] = [
   {
     icon: { codePoint: 0xe9b2, style: 'rounded' },
     activeIcon: { codePoint: 0xe9b2, style: 'rounded' },
@@ -181,9 +181,9 @@ const _NoConnectionPage = function NoConnectionPage({ onRetry }: { onRetry: () =
   );
 };
 
-export type _VexloNavBarProps = { selectedIndex: number; onTap: (index: number) => void };
+type _VexloNavBarProps = { selectedIndex: number; onTap: (index: number) => void };
 
-export const _VexloNavBar = function VexloNavBar({ selectedIndex, onTap }: _VexloNavBarProps) {
+const _VexloNavBar = function VexloNavBar({ selectedIndex, onTap }: _VexloNavBarProps) {
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : 12;
   return (
@@ -202,13 +202,13 @@ export const _VexloNavBar = function VexloNavBar({ selectedIndex, onTap }: _Vexl
   );
 };
 
-export type _NavBarItemProps = { item: _NavItem; isSelected: boolean; onTap: () => void };
+type _NavBarItemProps = { item: _NavItem; isSelected: boolean; onTap: () => void };
 
 const CONTROLLER_MS = 350;
 const LABEL_MS = 250;
 const INDICATOR_MS = 300;
 
-export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _NavBarItemProps) {
+const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _NavBarItemProps) {
   // Starts at rest in its end state: the selected item shows at full scale without animating.
   const _controller = useSharedValue(isSelected ? 1 : 0);
   const label = useSharedValue(isSelected ? 1 : 0);

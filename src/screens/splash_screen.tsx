@@ -259,7 +259,7 @@ const _AnimatedLogo = function AnimatedLogo({
 };
 
 /** Drawn in place of the icon when the asset cannot be loaded. */
-export const _LogoFallback = function LogoFallback() {
+const _LogoFallback = function LogoFallback() {
   return (
     <LinearGradient
       colors={[AppColors.accent, AppColors.lightRed]}

@@ -5,7 +5,7 @@ import { cacheOptionsFor } from '../platform/revalidation';
 // The HTTP side of the catalogue: addresses, the request and its time-out, the reading of the
 // answer, and the one error every failure becomes. What the answers mean is the service's.
 
-export type QueryValue = string | number | boolean;
+type QueryValue = string | number | boolean;
 export type Query = readonly (readonly [string, QueryValue])[];
 
 /** Per call: `refresh` asks the server again rather than taking a cached answer (retry, pull-to-refresh). */

@@ -28,12 +28,12 @@ function isWholeNumber(value: JsonValue | undefined): value is number {
 }
 
 /** 125 gives "2h 5m", 45 gives "0h 45m". */
-export function formatRuntime(minutes: number): string {
+function formatRuntime(minutes: number): string {
   return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
 }
 
 /** "1 Season", otherwise "N Seasons" (0 included). */
-export function formatSeasons(count: number): string {
+function formatSeasons(count: number): string {
   return `${count} ${count === 1 ? 'Season' : 'Seasons'}`;
 }
 

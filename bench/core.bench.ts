@@ -6,7 +6,8 @@ import { MovieCubit } from '../src/cubits/movie_cubit';
 import { Cast } from '../src/models/cast';
 import type { JsonMap } from '../src/models/json';
 import { Movie } from '../src/models/movie';
-import { listOfMaps, MovieService } from '../src/services/movie_service';
+import { listOfMaps } from '../src/services/catalogue_decoders';
+import { MovieService } from '../src/services/movie_service';
 import { quantile, runBench } from './lib';
 
 const DELAY_MS = 200;

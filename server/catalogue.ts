@@ -1,4 +1,5 @@
 import { initialOf, type ImageKind, type ImageSpec } from './artwork';
+import { DISCOVER_GENRE_IDS } from '../src/common/discover_genres';
 import { hashText, mulberry32 } from './random';
 
 // The demo catalogue: several hundred invented titles, people, seasons, credits and videos, built
@@ -205,7 +206,7 @@ export const TV_GENRES: Readonly<Record<number, string>> = {
 };
 
 /** The five genres the discover screen offers. */
-export const DISCOVER_GENRES = [28, 35, 10749, 27, 878] as const;
+export const DISCOVER_GENRES = DISCOVER_GENRE_IDS;
 
 export type Video = {
   name: string;

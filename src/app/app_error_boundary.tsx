@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 
 import { appRestart } from '../platform/app_restart';
 import { debugLog } from '../lib/debug_log';
+import { errorText } from '../lib/error_text';
 import { ErrorPage } from '../ui/error_page';
 
 export type AppErrorBoundaryProps = {
@@ -10,10 +11,6 @@ export type AppErrorBoundaryProps = {
 };
 
 type AppErrorBoundaryState = { hasError: boolean; restarts: number };
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /**
  * The root's catch for a render-time throw: instead of a blank page, a full-page error with a way
@@ -28,7 +25,7 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    debugLog(`Render error: ${describe(error)}`);
+    debugLog(`Render error: ${errorText(error, { withName: true })}`);
   }
 
   private readonly resetToHome = () => {

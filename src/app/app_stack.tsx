@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const vexloTheme: Theme = {
+const vexloTheme: Theme = {
   ...DarkTheme,
   dark: true,
   colors: {
@@ -26,7 +26,7 @@ export const vexloTheme: Theme = {
 };
 
 /** The browser tab's text: a page's own title (set as its `title` option) before the app's name. */
-export function documentTitleOf(pageTitle: string | undefined): string {
+function documentTitleOf(pageTitle: string | undefined): string {
   return pageTitle ? `${pageTitle} · Vexlo` : 'Vexlo';
 }
 

@@ -21,7 +21,7 @@ import { pageRouteOf } from '../navigation/address_rules';
 import { takeOpenRequest, type OpenRequest } from '../navigation/open_request';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 
-export const handOverFadeMs = 500;
+const handOverFadeMs = 500;
 
 /**
  * The page the start-up flow hands over to: the home screen under the start-up flow's own back

@@ -61,11 +61,6 @@ export function listeningMessage(id: number): string {
   return JSON.stringify({ event: 'listening', id, channel: PLAYER_CHANNEL });
 }
 
-/** One message of the player, sent as a JSON text. */
-export function playerMessage(event: string, id: number | string | null, info: unknown): string {
-  return JSON.stringify({ event, info, id, channel: PLAYER_CHANNEL });
-}
-
 // Far above any real message; a longer text is not the player's.
 const MAX_MESSAGE = 100_000;
 

@@ -1,6 +1,8 @@
 // What the web build's service worker keeps and answers. The build lists the shell's files with
 // `isShellFile`, and the worker it writes carries this module, compiled, to route each request
 // with `shellRoute`. Nothing here may import another module: it runs inside the worker as it is.
+// The worker reads its exports by name (`rules.FALLBACK_PAGE`), so an export with no importer may
+// still be in use.
 
 /** Where the build writes the worker, and the address it is registered from. */
 export const WORKER_PATH = '/sw.js';

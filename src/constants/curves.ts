@@ -1,44 +1,22 @@
+import { Easing } from 'react-native-reanimated';
+
 // Easing curves as plain `(t) => number` functions. They carry the 'worklet' directive so the same
 // functions run inside reanimated styles on the UI thread and in RN Animated on the JS thread.
 
 export type Curve = (t: number) => number;
 
-/** The standard cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1). */
+/**
+ * The standard cubic Bézier easing through (0, 0), (x1, y1), (x2, y2), (1, 1), solved by the
+ * animation library's Bézier; it holds 0 before t = 0 and 1 after t = 1, which the library's
+ * curve would extrapolate past. Exported for the curves' table test (the identity curve).
+ */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  'worklet';
-  const cx = 3 * x1;
-  const bx = 3 * (x2 - x1) - cx;
-  const ax = 1 - cx - bx;
-  const cy = 3 * y1;
-  const by = 3 * (y2 - y1) - cy;
-  const ay = 1 - cy - by;
-
+  const bezier = Easing.bezier(x1, y1, x2, y2).factory();
   return (t: number): number => {
     'worklet';
     if (t <= 0) return 0;
     if (t >= 1) return 1;
-    // Solve x(s) = t for the curve parameter s: Newton first, bisection when the slope is flat.
-    let s = t;
-    for (let i = 0; i < 8; i++) {
-      const x = ((ax * s + bx) * s + cx) * s - t;
-      if (Math.abs(x) < 1e-7) {
-        return ((ay * s + by) * s + cy) * s;
-      }
-      const slope = (3 * ax * s + 2 * bx) * s + cx;
-      if (Math.abs(slope) < 1e-6) break;
-      s -= x / slope;
-    }
-    let lo = 0;
-    let hi = 1;
-    s = t;
-    for (let i = 0; i < 40; i++) {
-      const x = ((ax * s + bx) * s + cx) * s;
-      if (Math.abs(x - t) < 1e-7) break;
-      if (x < t) lo = s;
-      else hi = s;
-      s = (lo + hi) / 2;
-    }
-    return ((ay * s + by) * s + cy) * s;
+    return bezier(t);
   };
 }
 

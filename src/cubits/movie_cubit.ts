@@ -1,17 +1,12 @@
+import { errorText } from '../lib/error_text';
 import { Movie, moviesEqual } from '../models/movie';
+import { HOME_ROWS, type FeedList } from '../services/home_rows';
 import type { MovieService, RequestOptions } from '../services/movie_service';
 import { Cubit } from './cubit';
 
-export const LOAD_ERROR_MESSAGE = 'Failed to load content. Please check your connection.';
+const LOAD_ERROR_MESSAGE = 'Failed to load content. Please check your connection.';
 
-type MovieLists = {
-  readonly popularMovies: readonly Movie[];
-  readonly popularTVShows: readonly Movie[];
-  readonly topRatedMovies: readonly Movie[];
-  readonly topRatedTVShows: readonly Movie[];
-  readonly topRatedAnime: readonly Movie[];
-  readonly trendingTVShows: readonly Movie[];
-};
+type MovieLists = { readonly [L in FeedList]: readonly Movie[] };
 
 export type MovieStateFields = MovieLists & {
   readonly isLoading: boolean;
@@ -26,24 +21,28 @@ export type MovieStateChanges = Partial<MovieLists> & {
 
 const EMPTY: readonly Movie[] = Object.freeze([]);
 
-/** The home feed snapshot. */
+/** Each of the six lists, by the rule `pick` gives it (the rows' order, which is the state's). */
+function listsBy(pick: (list: FeedList) => readonly Movie[]): MovieLists {
+  return Object.fromEntries(HOME_ROWS.map(({ list }) => [list, pick(list)])) as MovieLists;
+}
+
+/** The home feed snapshot: one list per home row (`HOME_ROWS`), the loading flag and the error. */
 export class MovieState implements MovieStateFields {
-  readonly popularMovies: readonly Movie[];
-  readonly popularTVShows: readonly Movie[];
-  readonly topRatedMovies: readonly Movie[];
-  readonly topRatedTVShows: readonly Movie[];
-  readonly topRatedAnime: readonly Movie[];
-  readonly trendingTVShows: readonly Movie[];
+  // Set in the constructor, from the rows' table.
+  readonly popularMovies!: readonly Movie[];
+  readonly popularTVShows!: readonly Movie[];
+  readonly topRatedMovies!: readonly Movie[];
+  readonly topRatedTVShows!: readonly Movie[];
+  readonly topRatedAnime!: readonly Movie[];
+  readonly trendingTVShows!: readonly Movie[];
   readonly isLoading: boolean;
   readonly error: string | null;
 
   constructor(fields: Partial<MovieStateFields> = {}) {
-    this.popularMovies = frozen(fields.popularMovies);
-    this.popularTVShows = frozen(fields.popularTVShows);
-    this.topRatedMovies = frozen(fields.topRatedMovies);
-    this.topRatedTVShows = frozen(fields.topRatedTVShows);
-    this.topRatedAnime = frozen(fields.topRatedAnime);
-    this.trendingTVShows = frozen(fields.trendingTVShows);
+    Object.assign(
+      this,
+      listsBy((list) => frozen(fields[list])),
+    );
     this.isLoading = fields.isLoading ?? false;
     this.error = fields.error ?? null;
     Object.freeze(this);
@@ -51,12 +50,7 @@ export class MovieState implements MovieStateFields {
 
   copyWith(changes: MovieStateChanges): MovieState {
     return new MovieState({
-      popularMovies: changes.popularMovies ?? this.popularMovies,
-      popularTVShows: changes.popularTVShows ?? this.popularTVShows,
-      topRatedMovies: changes.topRatedMovies ?? this.topRatedMovies,
-      topRatedTVShows: changes.topRatedTVShows ?? this.topRatedTVShows,
-      topRatedAnime: changes.topRatedAnime ?? this.topRatedAnime,
-      trendingTVShows: changes.trendingTVShows ?? this.trendingTVShows,
+      ...listsBy((list) => changes[list] ?? this[list]),
       isLoading: changes.isLoading,
       error: changes.error ?? null,
     });
@@ -65,12 +59,7 @@ export class MovieState implements MovieStateFields {
   equals(other: MovieState): boolean {
     return (
       this === other ||
-      (moviesEqual(this.popularMovies, other.popularMovies) &&
-        moviesEqual(this.popularTVShows, other.popularTVShows) &&
-        moviesEqual(this.topRatedMovies, other.topRatedMovies) &&
-        moviesEqual(this.topRatedTVShows, other.topRatedTVShows) &&
-        moviesEqual(this.topRatedAnime, other.topRatedAnime) &&
-        moviesEqual(this.trendingTVShows, other.trendingTVShows) &&
+      (HOME_ROWS.every(({ list }) => moviesEqual(this[list], other[list])) &&
         this.isLoading === other.isLoading &&
         this.error === other.error)
     );
@@ -101,40 +90,17 @@ export class MovieCubit extends Cubit<MovieState> {
   async loadInitialData(options?: RequestOptions): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
-      const s = this.service;
-      const [
-        popularMovies,
-        popularTVShows,
-        topRatedMovies,
-        topRatedTVShows,
-        topRatedAnime,
-        trendingTVShows,
-      ] = await Promise.all([
-        orEmpty(s.getPopularMovies(options)),
-        orEmpty(s.getPopularTVShows(options)),
-        orEmpty(s.getTopRatedMovies(options)),
-        orEmpty(s.getTopRatedTVShows(options)),
-        orEmpty(s.getTopRatedAnime(options)),
-        orEmpty(s.getTrendingTVShows(options)),
-      ]);
+      // The six requests start at once, in the rows' order.
+      const results = await Promise.all(
+        HOME_ROWS.map((row) => orEmpty(row.load(this.service, options))),
+      );
+      const loaded = new Map(HOME_ROWS.map(({ list }, i) => [list, results[i]]));
       // Another load may have finished meanwhile: merge into the state as it is now.
       const current = this.state;
-      const allEmpty = [
-        popularMovies,
-        popularTVShows,
-        topRatedMovies,
-        topRatedTVShows,
-        topRatedAnime,
-        trendingTVShows,
-      ].every((list) => list.length === 0);
+      const allEmpty = results.every((list) => list.length === 0);
       this.emit(
         current.copyWith({
-          popularMovies: keepOrReplace(popularMovies, current.popularMovies),
-          popularTVShows: keepOrReplace(popularTVShows, current.popularTVShows),
-          topRatedMovies: keepOrReplace(topRatedMovies, current.topRatedMovies),
-          topRatedTVShows: keepOrReplace(topRatedTVShows, current.topRatedTVShows),
-          topRatedAnime: keepOrReplace(topRatedAnime, current.topRatedAnime),
-          trendingTVShows: keepOrReplace(trendingTVShows, current.trendingTVShows),
+          ...listsBy((list) => keepOrReplace(loaded.get(list) ?? EMPTY, current[list])),
           isLoading: false,
           error: allEmpty && current.popularMovies.length === 0 ? LOAD_ERROR_MESSAGE : null,
         }),
@@ -143,7 +109,7 @@ export class MovieCubit extends Cubit<MovieState> {
       this.emit(
         this.state.copyWith({
           isLoading: false,
-          error: error instanceof Error ? error.message : String(error),
+          error: errorText(error),
         }),
       );
     }

@@ -2,7 +2,7 @@ import { Cubit } from './cubit';
 
 export type SplashState = 'initial' | 'loading' | 'completed';
 
-export const SPLASH_PHASE_MS = 3000;
+const SPLASH_PHASE_MS = 3000;
 
 /** The timed start-up phase that the start-up screen waits on before it hands over. */
 export class SplashCubit extends Cubit<SplashState> {

@@ -2,19 +2,9 @@
 // page shows: a kind and an id, or a row. Nothing else in it is read, so no crafted address can put
 // text of its own on a page.
 
+import { ROW_KEYS, type RowKey } from '../services/home_rows';
+
 export type MediaKind = 'movie' | 'tv';
-
-/** The six rows of the home feed, in display order. */
-export const ROW_KEYS = [
-  'popular-movies',
-  'trending-tv',
-  'top-rated-movies',
-  'top-rated-tv',
-  'top-rated-anime',
-  'popular-tv',
-] as const;
-
-export type RowKey = (typeof ROW_KEYS)[number];
 
 /** A title grid: every title of a home row, or the titles like one title. */
 export type GridAddress =
@@ -27,13 +17,10 @@ export type Address =
   | { page: 'trailer'; kind: MediaKind; id: number }
   | GridAddress;
 
-/** The longest address the app writes. */
-export const MAX_ADDRESS_LENGTH = 200;
-
 // A catalogue id as written by the app: no sign, no leading zero, no exponent, safe as a number.
 const ID_PATTERN = /^[1-9][0-9]{0,15}$/;
 
-export function parseId(text: string): number | null {
+function parseId(text: string): number | null {
   if (!ID_PATTERN.test(text)) return null;
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : null;

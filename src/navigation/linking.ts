@@ -34,7 +34,7 @@ export function markStarting(): void {
   started = false;
 }
 
-/** The navigation state an address opens. */
+/** The navigation state an address opens. (Exported, as the next two, for the linking test.) */
 export function stateForAddress(address: Address | null, hasStarted: boolean): LinkState {
   if (!hasStarted) {
     // Home needs nothing remembered: the start-up screen goes there anyway.

@@ -11,7 +11,10 @@ import {
 } from '../common/embed_protocol';
 import type { NavigationDelegate } from './web_view_controller';
 
-/** What the device bridge hands to the app: a failed resource of the page, or a player message. */
+/**
+ * What the device bridge hands to the app: a failed resource of the page, or a player message.
+ * Exported for the web view test, which posts the bridge's messages as the page's script does.
+ */
 export const BRIDGE_RESOURCE_ERROR = 'vexlo-web-view:resource-error';
 export const BRIDGE_PLAYER_MESSAGE = 'vexlo-web-view:player-message';
 

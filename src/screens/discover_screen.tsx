@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DISCOVER_GENRE_NAMES } from '../common/discover_genres';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
@@ -12,7 +13,7 @@ import { TabGrid } from '../widgets/tab_grid';
 import { useCatalogueLoad } from '../services/use_catalogue_load';
 
 // The labels are also the catalogue service's genre names.
-const _genres = ['Action', 'Comedy', 'Romance', 'Horror', 'Sci-fi'] as const;
+const _genres = DISCOVER_GENRE_NAMES;
 
 type DiscoverState = {
   selectedGenre: string;

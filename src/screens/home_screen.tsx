@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { easeOut, easeOutBack } from '../constants/curves';
 import { useMovieCubit } from '../cubits/app_cubits';
+import { useMountedRef } from '../lib/use_mounted_ref';
 import { buildTabPages } from './home_tabs';
 import { WillPopScope } from '../platform/back_guard';
 import { checkNetworkKind } from '../platform/connectivity';
@@ -23,9 +24,9 @@ import { indicatorGlowAt, indicatorWidth, labelWeightAt } from './nav_bar_rules'
 type _Glyph = { codePoint: number; style: SymbolStyle };
 
 /** One row of the tab table. */
-export type _NavItem = { icon: _Glyph; activeIcon: _Glyph; label: string };
+type _NavItem = { icon: _Glyph; activeIcon: _Glyph; label: string };
 
-export const _navItems: readonly _NavItem[] = [
+const _navItems: readonly _NavItem[] = [
   {
     icon: { codePoint: 0xe9b2, style: 'rounded' },
     activeIcon: { codePoint: 0xe9b2, style: 'rounded' },
@@ -66,7 +67,7 @@ export function HomeScreen() {
   // hidden tabs wait for it, so their catalogue loads never queue in front of the feed's.
   const [feedSettled, setFeedSettled] = useState(false);
   const movieCubit = useMovieCubit();
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const { dialog, show } = useExitDialog(homeExitOutline);
 
   const _checkConnectivity = useCallback(async () => {
@@ -78,14 +79,10 @@ export function HomeScreen() {
     void feedLoad.then(() => {
       if (mountedRef.current) setFeedSettled(true);
     });
-  }, [movieCubit]);
+  }, [movieCubit, mountedRef]);
 
   useEffect(() => {
-    mountedRef.current = true;
     void _checkConnectivity();
-    return () => {
-      mountedRef.current = false;
-    };
     // Checked once at creation; Try Again checks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -184,9 +181,9 @@ const _NoConnectionPage = function NoConnectionPage({ onRetry }: { onRetry: () =
   );
 };
 
-export type _VexloNavBarProps = { selectedIndex: number; onTap: (index: number) => void };
+type _VexloNavBarProps = { selectedIndex: number; onTap: (index: number) => void };
 
-export const _VexloNavBar = function VexloNavBar({ selectedIndex, onTap }: _VexloNavBarProps) {
+const _VexloNavBar = function VexloNavBar({ selectedIndex, onTap }: _VexloNavBarProps) {
   const insets = useSafeAreaInsets();
   const bottom = insets.bottom > 0 ? insets.bottom : 12;
   return (
@@ -205,13 +202,13 @@ export const _VexloNavBar = function VexloNavBar({ selectedIndex, onTap }: _Vexl
   );
 };
 
-export type _NavBarItemProps = { item: _NavItem; isSelected: boolean; onTap: () => void };
+type _NavBarItemProps = { item: _NavItem; isSelected: boolean; onTap: () => void };
 
 const CONTROLLER_MS = 350;
 const LABEL_MS = 250;
 const INDICATOR_MS = 300;
 
-export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _NavBarItemProps) {
+const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _NavBarItemProps) {
   // Starts at rest in its end state: the selected item shows at full scale without animating.
   const _controller = useSharedValue(isSelected ? 1 : 0);
   const label = useSharedValue(isSelected ? 1 : 0);
@@ -234,7 +231,7 @@ export const _NavBarItem = function NavBarItem({ item, isSelected, onTap }: _Nav
     label.value = withTiming(isSelected ? 1 : 0, { duration: LABEL_MS, easing: Easing.linear });
     indicator.value = withTiming(isSelected ? indicatorWidth : 0, {
       duration: INDICATOR_MS,
-      easing: Easing.bezier(0, 0, 0.58, 1),
+      easing: easeOut,
     });
   }, [isSelected, _controller, label, indicator]);
 

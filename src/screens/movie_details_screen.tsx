@@ -83,9 +83,9 @@ function TitleLoad({ mediaType, id, onLoaded }: TitleLoadProps) {
   );
 }
 
-export type MovieDetailsContentProps = { movie: Movie };
+type MovieDetailsContentProps = { movie: Movie };
 
-export function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
+function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
   const loader = useCatalogueLoad();
   const [similarMovies, setSimilarMovies] = useState<readonly Movie[]>([]);
   const [nativeAd] = useState(() => AppLovinAdManager.instance.getNativeAd());
@@ -130,10 +130,10 @@ export function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
   );
 }
 
-export type SynopsisSectionProps = { overview: string };
+type SynopsisSectionProps = { overview: string };
 
 /** "Synopsis", the text cut to four lines until "See More" is tapped. */
-export function SynopsisSection({ overview }: SynopsisSectionProps) {
+function SynopsisSection({ overview }: SynopsisSectionProps) {
   const [isExpanded, setIsExpanded] = useState(false);
   return (
     <View style={styles.synopsis}>

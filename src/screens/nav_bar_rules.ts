@@ -16,7 +16,7 @@ export function labelWeightAt(t: number): LabelWeight {
 }
 
 export const indicatorWidth = 18;
-export const glowBlur = 6;
+const glowBlur = 6;
 
 /**
  * The indicator's glow at indicator width `width`: it grows and shrinks with the indicator, so a

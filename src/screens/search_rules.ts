@@ -1,10 +1,10 @@
 // The timed and list rules of the search page, kept apart from the page so they can be tested
 // with fake timers and plain tables.
 
-export const searchDebounceMs = 400;
+const searchDebounceMs = 400;
 
 /** Titles between two ad slots; every seventh list item is an ad. */
-export const titlesPerAd = 6;
+const titlesPerAd = 6;
 
 export type SearchListItem =
   { kind: 'title'; titleIndex: number } | { kind: 'ad' } | { kind: 'empty' };

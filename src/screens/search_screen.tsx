@@ -19,7 +19,7 @@ import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
 import { IconButton } from '../ui/icon_button';
-import { releaseYear } from '../widgets/grid_card_rules';
+import { yearOf } from '../widgets/title_text';
 import { MaterialIcon } from '../ui/material_icon';
 import { NetworkImage } from '../ui/network_image';
 import { Pill } from '../ui/pill';
@@ -270,7 +270,7 @@ const SearchMovieCard = memo(function SearchMovieCard({ movie, onOpen }: SearchM
           <Text style={styles.typeText}>{movie.mediaType.toUpperCase()}</Text>
         </Pill>
         <Text style={styles.title}>{movie.title}</Text>
-        <Text style={styles.year}>{releaseYear(movie.releaseDate)}</Text>
+        <Text style={styles.year}>{yearOf(movie.releaseDate)}</Text>
       </View>
     </Pressable>
   );

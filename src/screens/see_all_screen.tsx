@@ -3,9 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Movie } from '../models/movie';
-import type { GridAddress, RowKey } from '../navigation/address_rules';
+import type { GridAddress } from '../navigation/address_rules';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { useOpenTitle } from '../navigation/open_title';
+import { homeRow } from '../services/home_rows';
 import type { MovieService } from '../services/movie_service';
 import { ErrorPage } from '../ui/error_page';
 import { GridCard } from '../widgets/grid_card';
@@ -14,18 +15,10 @@ import { GridPage, TitleGrid } from '../widgets/title_grid';
 import { useCatalogueLoad } from '../services/use_catalogue_load';
 import { gridTitle } from './home_content_rules';
 
-// Each home row's catalogue operation, which an addressed grid loads its titles from.
-const rowLoads: Readonly<Record<RowKey, (service: MovieService) => Promise<Movie[]>>> = {
-  'popular-movies': (s) => s.getPopularMovies(),
-  'trending-tv': (s) => s.getTrendingTVShows(),
-  'top-rated-movies': (s) => s.getTopRatedMovies(),
-  'top-rated-tv': (s) => s.getTopRatedTVShows(),
-  'top-rated-anime': (s) => s.getTopRatedAnime(),
-  'popular-tv': (s) => s.getPopularTVShows(),
-};
-
 function gridLoad(grid: GridAddress): (service: MovieService) => Promise<Movie[]> {
-  return grid.page === 'row' ? rowLoads[grid.row] : (s) => s.getSimilarContent(grid.id, grid.kind);
+  return grid.page === 'row'
+    ? (s) => homeRow(grid.row).load(s)
+    : (s) => s.getSimilarContent(grid.id, grid.kind);
 }
 
 type GridTitles = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; movies: Movie[] };

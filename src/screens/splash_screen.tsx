@@ -12,6 +12,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { useSplashCubit } from '../cubits/app_cubits';
+import { useMountedRef } from '../lib/use_mounted_ref';
 import type { SplashState } from '../cubits/splash_cubit';
 import { GradientText } from '../platform/gradient_text';
 import { HexGridLayer, ParticleLayer } from './splash/splash_canvas';
@@ -55,7 +56,7 @@ export function SplashScreen() {
   const [adManager] = useState(() => AppLovinAdManager.instance);
   const [startedAt] = useState(() => performance.now());
 
-  const mountedRef = useRef(true);
+  const mountedRef = useMountedRef();
   const navigatedRef = useRef(false);
 
   const _navigateToHome = useCallback(async () => {
@@ -63,10 +64,9 @@ export function SplashScreen() {
     if (!mountedRef.current || !navigation.isFocused()) return;
     markStarted();
     navigation.replace('Home', opened === undefined ? undefined : { open: newOpenRequest(opened) });
-  }, [adManager, navigation, opened]);
+  }, [adManager, navigation, opened, mountedRef]);
 
   useEffect(() => {
-    mountedRef.current = true;
     splashClock.startedAt = startedAt;
     adManager.loadAppOpenAd();
     const unsubscribe = splashCubit.subscribe((state: SplashState) => {
@@ -75,10 +75,7 @@ export function SplashScreen() {
       void _navigateToHome();
     });
     void splashCubit.initializeApp();
-    return () => {
-      mountedRef.current = false;
-      unsubscribe();
-    };
+    return unsubscribe;
     // The start step runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -262,7 +259,7 @@ const _AnimatedLogo = function AnimatedLogo({
 };
 
 /** Drawn in place of the icon when the asset cannot be loaded. */
-export const _LogoFallback = function LogoFallback() {
+const _LogoFallback = function LogoFallback() {
   return (
     <LinearGradient
       colors={[AppColors.accent, AppColors.lightRed]}

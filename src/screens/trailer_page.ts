@@ -3,20 +3,20 @@ import { escapeAttribute, isPlainVideoId } from '../common/embed_protocol';
 import type { EmbedFrame } from '../platform/web_view.types';
 
 /** The origin (scheme, host, port) of the embed host setting, e.g. "https://embed.example". */
-export function embedOrigin(embedHost: string): string {
+function embedOrigin(embedHost: string): string {
   return new URL(embedHost).origin;
 }
 
 // `enablejsapi=1` makes the player answer the page's subscription with its events (ready, errors);
 // without it a failing player would say nothing and only the start timeout would catch it.
-export const PLAYER_QUERY =
+const PLAYER_QUERY =
   'autoplay=1&playsinline=1&controls=1&modestbranding=1&rel=0&fs=1&enablejsapi=1';
 
 export const PLAYER_ALLOW =
   'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; fullscreen';
 
 /** The address of the embedded player for `key`, origin parameter last. */
-export function playerSrc(key: string, embedHost: string): string {
+function playerSrc(key: string, embedHost: string): string {
   const origin = embedOrigin(embedHost);
   return `${origin}/embed/${key}?${PLAYER_QUERY}&origin=${origin}`;
 }
@@ -26,7 +26,7 @@ export function playerSrc(key: string, embedHost: string): string {
  * browser (which shows the frame itself) take, so the two cannot disagree. Throws for a key that
  * is not a plain video id.
  */
-export function playerFrame(key: string, embedHost: string): EmbedFrame {
+function playerFrame(key: string, embedHost: string): EmbedFrame {
   if (!isPlainVideoId(key)) throw new Error('Not a video id');
   return {
     src: playerSrc(key, embedHost),
@@ -41,7 +41,7 @@ export function playerFrame(key: string, embedHost: string): EmbedFrame {
  * The player page around `frame`, every inserted value escaped. The frame's referrer policy is
  * the web view's default and its title the web view's label, so the markup names neither.
  */
-export function playerPageHtml(frame: EmbedFrame): string {
+function playerPageHtml(frame: EmbedFrame): string {
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -62,11 +62,6 @@ iframe { width: 100%; height: 100%; border: none; }
 `;
 }
 
-/** The player page for `key`. Throws for a key that is not a plain video id. */
-export function buildPlayerPage(key: string, embedHost: string): string {
-  return playerPageHtml(playerFrame(key, embedHost));
-}
-
 /** What the web view loads for `key`: the page, its base URL and the frame the page holds. */
 export type PlayerPage = {
   readonly html: string;
@@ -74,6 +69,7 @@ export type PlayerPage = {
   readonly frame: EmbedFrame;
 };
 
+/** The player page for `key`. Throws for a key that is not a plain video id. */
 export function playerPage(key: string, embedHost: string): PlayerPage {
   const frame = playerFrame(key, embedHost);
   return { html: playerPageHtml(frame), baseUrl: embedOrigin(embedHost), frame };

@@ -52,6 +52,7 @@ export function TrailerPlayer() {
 
 export type TrailerPlayerContentProps = { id: number; mediaType: string };
 
+/** The player for one title; exported for its screen test, which renders it without a route. */
 export function TrailerPlayerContent({ id, mediaType }: TrailerPlayerContentProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();

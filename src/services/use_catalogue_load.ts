@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState, type RefObject } from 'react';
 
 import { debugLog } from '../lib/debug_log';
+import { errorText } from '../lib/error_text';
+import { useMountedRef } from '../lib/use_mounted_ref';
 import { MovieService } from './movie_service';
 
 /** One call of the catalogue, with whatever plain decoding belongs to it. */
@@ -24,20 +26,13 @@ export type CatalogueLoader = {
   loadLatest<T>(request: CatalogueRequest<T>, handlers: CatalogueLoadHandlers<T>): void;
 };
 
-function failureText(error: unknown): string {
-  // The service's messages name the call and never carry the API key.
-  return error instanceof Error ? error.message : String(error);
-}
-
 class OwnerLoader implements CatalogueLoader {
-  private isMounted = false;
   private latestSerial = 0;
 
-  constructor(private readonly service: MovieService) {}
-
-  setMounted(isMounted: boolean): void {
-    this.isMounted = isMounted;
-  }
+  constructor(
+    private readonly service: MovieService,
+    private readonly mounted: RefObject<boolean>,
+  ) {}
 
   load<T>(request: CatalogueRequest<T>, handlers: CatalogueLoadHandlers<T>): void {
     this.start(request, handlers, () => true);
@@ -53,7 +48,7 @@ class OwnerLoader implements CatalogueLoader {
     { onAnswer, onFailure, isCurrent }: CatalogueLoadHandlers<T>,
     isLatest: () => boolean,
   ): void {
-    const counts = () => this.isMounted && isLatest() && (isCurrent?.() ?? true);
+    const counts = () => this.mounted.current && isLatest() && (isCurrent?.() ?? true);
     let answer: Promise<T>;
     try {
       answer = request(this.service);
@@ -65,8 +60,9 @@ class OwnerLoader implements CatalogueLoader {
         if (counts()) onAnswer(value);
       },
       (error: unknown) => {
-        // Written even when the owner has gone: a failure nobody sees is still a failure.
-        debugLog(failureText(error));
+        // Written even when the owner has gone: a failure nobody sees is still a failure. The
+        // service's messages name the call and never carry the API key.
+        debugLog(errorText(error));
         if (counts()) onFailure?.();
       },
     );
@@ -79,11 +75,7 @@ class OwnerLoader implements CatalogueLoader {
  * identity across renders, so it can sit in an effect's dependencies.
  */
 export function useCatalogueLoad(): CatalogueLoader {
-  const [loader] = useState(() => new OwnerLoader(new MovieService()));
-  // Set in the effect rather than at creation, so a remount under strict mode counts as shown again.
-  useEffect(() => {
-    loader.setMounted(true);
-    return () => loader.setMounted(false);
-  }, [loader]);
+  const mounted = useMountedRef();
+  const [loader] = useState(() => new OwnerLoader(new MovieService(), mounted));
   return loader;
 }

@@ -2,7 +2,7 @@
 // most 9/16 of the screen's height; the draggable sizes (initial, minimum, maximum) are shares of
 // that space, not of the whole screen. Used inside reanimated styles, hence 'worklet'.
 
-export const modalSheetShare = 9 / 16;
+const modalSheetShare = 9 / 16;
 
 /** The height a modal sheet is given on a screen of `screenHeight`. */
 export function sheetSpace(screenHeight: number): number {

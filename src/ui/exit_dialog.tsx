@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
 
-export type ExitDialogProps = {
+type ExitDialogProps = {
   visible: boolean;
   /** The 1-wide outline colour; the start-up route and the home screen each tint it their way. */
   outlineColor: string;
@@ -12,7 +12,7 @@ export type ExitDialogProps = {
 };
 
 /** The app's one "Exit App" confirmation. Tapping outside or back counts as Cancel. */
-export function ExitDialog({ visible, outlineColor, onClose }: ExitDialogProps) {
+function ExitDialog({ visible, outlineColor, onClose }: ExitDialogProps) {
   return (
     <Modal
       visible={visible}

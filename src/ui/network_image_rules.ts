@@ -1,7 +1,7 @@
 /**
  * Whether an image address names a file at all: a record without an image path produces an address
  * that ends at the size segment ("…/t/p/w500"), which can only fail, so it goes straight to the
- * failure look without a request.
+ * failure look without a request. Exported for the rules' table test.
  */
 export function hasImagePath(uri: string): boolean {
   if (uri.trim() === '') return false;

@@ -16,7 +16,7 @@ export type SymbolIconProps = {
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-export function symbolKey(codePoint: number, style: SymbolStyle, fill: 0 | 1): string {
+function symbolKey(codePoint: number, style: SymbolStyle, fill: 0 | 1): string {
   return `0x${codePoint.toString(16)}:${style}:${fill}`;
 }
 

@@ -87,7 +87,7 @@ function itemLayout(_data: ArrayLike<Cast> | null | undefined, index: number) {
   return { length: MEMBER_WIDTH, offset: STRIP_PADDING + MEMBER_WIDTH * index, index };
 }
 
-export type CastMemberProps = {
+type CastMemberProps = {
   name: string;
   character: string;
   profilePath: string | null;
@@ -98,7 +98,7 @@ function PersonIcon() {
 }
 
 /** One portrait of the cast row with the actor's name and the character. */
-export function CastMember({ name, character, profilePath }: CastMemberProps) {
+function CastMember({ name, character, profilePath }: CastMemberProps) {
   return (
     <View style={styles.member} accessible accessibilityLabel={`${name} as ${character}`}>
       <View style={styles.ring}>

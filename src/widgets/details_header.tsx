@@ -20,7 +20,7 @@ import { SymbolIcon } from '../ui/symbol_icon';
 
 export type DetailsHeaderProps = { movie: Movie };
 
-export const HEADER_HEIGHT = 520;
+const HEADER_HEIGHT = 520;
 const FADE_MS = 800;
 const SLIDE_MS = 1000;
 const SCALE_MS = 1200;

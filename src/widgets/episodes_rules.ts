@@ -3,7 +3,7 @@
 
 import type { Episode, Season } from '../models/tv_show';
 
-export const EPISODES_PAGE_SIZE = 10;
+const EPISODES_PAGE_SIZE = 10;
 
 /** The episodes shown on `currentPage` (counted from 1); empty past the end. */
 export function paginatedEpisodes<T>(episodes: readonly T[], currentPage: number): readonly T[] {
@@ -12,7 +12,7 @@ export function paginatedEpisodes<T>(episodes: readonly T[], currentPage: number
   return episodes.slice(start, Math.min(start + EPISODES_PAGE_SIZE, episodes.length));
 }
 
-/** 0 for a season without episodes, 1 for 1 to 10, 2 for 11 to 20, ... */
+/** 0 for a season without episodes, 1 for 1 to 10, 2 for 11 to 20, ... (exported for its table test) */
 export function totalPagesFor(episodeCount: number): number {
   return Math.ceil(episodeCount / EPISODES_PAGE_SIZE);
 }
@@ -98,7 +98,7 @@ export function episodesReducer(state: EpisodesState, event: EpisodesEvent): Epi
 }
 
 // Order matters only for speed: the test stops at the first hit.
-export const ANIME_KEYWORDS = [
+const ANIME_KEYWORDS = [
   'anime',
   'manga',
   'otaku',

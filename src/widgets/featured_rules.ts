@@ -6,7 +6,7 @@ import { isJsonMap, type JsonMap } from '../models/json';
 
 export const autoSlideMs = 8000;
 export const pageAnimationMs = 700;
-export const maxDots = 8;
+const maxDots = 8;
 
 export type PageTransform = { scale: number; translateX: number; opacity: number };
 
@@ -102,7 +102,7 @@ export function breathePhaseMs(elapsedMs: number, halfCycleMs: number): number {
 }
 
 /** Longest gap between a card's own release and the press it reports (a browser's click). */
-export const releaseToPressMs = 500;
+const releaseToPressMs = 500;
 
 /**
  * Whether a press reported at `now` belongs to a press that began on the card: the card saw it go

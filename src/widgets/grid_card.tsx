@@ -4,11 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { releaseYear } from './grid_card_rules';
 import { MaterialIcon } from '../ui/material_icon';
 import { NetworkImage } from '../ui/network_image';
 import { Spinner } from '../ui/spinner';
-import { ratingText } from './title_text';
+import { ratingText, yearOf } from './title_text';
 
 const posterBoxColor = '#303030';
 
@@ -65,7 +64,7 @@ export const GridCard = memo(function GridCard({
         )}
         {captions === 'titleAndYear' && (
           <Text style={styles.year} numberOfLines={1}>
-            {releaseYear(movie.releaseDate)}
+            {yearOf(movie.releaseDate)}
           </Text>
         )}
       </Pressable>

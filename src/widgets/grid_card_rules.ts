@@ -1,12 +1,7 @@
-// Texts of the grid and list cards that differ from the home row card's.
-
-/** The year of a release date, the part before the first "-"; an empty date gives an empty year. */
-export function releaseYear(releaseDate: string): string {
-  return releaseDate.split('-')[0];
-}
+// The layout of the two-column title grid.
 
 export const gridSpacing = 16;
-export const gridAspectRatio = 0.7;
+const gridAspectRatio = 0.7;
 
 /** Size of one cell of the two-column grid laid out across `width` with `padding` at both sides. */
 export function gridCellSize(width: number, padding: number): { width: number; height: number } {

@@ -2,6 +2,7 @@
 
 import { Genre } from '../models/genre';
 import type { JsonMap, JsonValue } from '../models/json';
+import { yearOf } from './title_text';
 
 export type DetailsFacts = {
   readonly genres: readonly Genre[];
@@ -27,12 +28,12 @@ function isWholeNumber(value: JsonValue | undefined): value is number {
 }
 
 /** 125 gives "2h 5m", 45 gives "0h 45m". */
-export function formatRuntime(minutes: number): string {
+function formatRuntime(minutes: number): string {
   return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
 }
 
 /** "1 Season", otherwise "N Seasons" (0 included). */
-export function formatSeasons(count: number): string {
+function formatSeasons(count: number): string {
   return `${count} ${count === 1 ? 'Season' : 'Seasons'}`;
 }
 
@@ -53,12 +54,6 @@ export function readDetailsFacts(mediaType: string, details: JsonMap): DetailsFa
   const seasons = details['number_of_seasons'];
   if (!isWholeNumber(seasons)) throw new Error('"number_of_seasons" is not a whole number');
   return { genres, runtimeText: null, seasonsText: formatSeasons(seasons) };
-}
-
-/** The part of the release date before its first "-" (the whole text when it has none). */
-export function yearOf(releaseDate: string): string {
-  const dash = releaseDate.indexOf('-');
-  return dash < 0 ? releaseDate : releaseDate.slice(0, dash);
 }
 
 export type InfoTextInput = {

@@ -9,7 +9,7 @@ import { useCatalogueLoad, type CatalogueRequest } from '../services/use_catalog
 
 export type TrendingState = { movies: readonly Movie[]; isLoading: boolean };
 
-export const initialTrendingState: TrendingState = { movies: [], isLoading: true };
+const initialTrendingState: TrendingState = { movies: [], isLoading: true };
 
 /** Runs `load` once, when the tab is first built; a failed load leaves the grid empty. */
 export function useTrendingState(load: CatalogueRequest<readonly Movie[]>): TrendingState {

@@ -5,9 +5,9 @@ import {
   isPlainVideoId,
   listeningMessage,
   parsePlayerMessage,
-  playerMessage,
   playerReport,
 } from '../embed_protocol';
+import { playerMessage } from '../../__tests__/support/player_messages';
 
 describe('trailer keys', () => {
   it.each([

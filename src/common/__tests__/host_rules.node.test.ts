@@ -1,4 +1,5 @@
-import { formatAddress, ROW_KEYS, type Address } from '../../navigation/address_rules';
+import { formatAddress, type Address } from '../../navigation/address_rules';
+import { ROW_KEYS } from '../../services/home_rows';
 import {
   CACHE_CONTROL,
   contentSecurityPolicy,

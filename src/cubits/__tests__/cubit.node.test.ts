@@ -1,7 +1,7 @@
 import { Movie } from '../../models/movie';
 import { Cubit } from '../cubit';
 import { MovieState } from '../movie_cubit';
-import { SPLASH_PHASE_MS, SplashCubit, SplashState } from '../splash_cubit';
+import { SplashCubit, SplashState } from '../splash_cubit';
 
 class Counter extends Cubit<MovieState> {
   constructor() {
@@ -113,7 +113,7 @@ describe('SplashCubit', () => {
     expect(cubit.state).toBe('initial');
     const done = cubit.initializeApp();
     expect(seen).toEqual(['loading']);
-    await jest.advanceTimersByTimeAsync(SPLASH_PHASE_MS - 1);
+    await jest.advanceTimersByTimeAsync(3000 - 1);
     expect(seen).toEqual(['loading']);
     await jest.advanceTimersByTimeAsync(1);
     await done;

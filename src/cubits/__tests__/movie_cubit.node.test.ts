@@ -5,7 +5,9 @@ import { createDemoServer, DemoServer } from '../../../server/app';
 import { deferred, type Deferred } from '../../__tests__/support/fixtures';
 import { Movie } from '../../models/movie';
 import { MovieService } from '../../services/movie_service';
-import { LOAD_ERROR_MESSAGE, MovieCubit, MovieState } from '../movie_cubit';
+import { MovieCubit, MovieState } from '../movie_cubit';
+
+const LOAD_ERROR_MESSAGE = 'Failed to load content. Please check your connection.';
 
 // babel-preset-expo turns the settings' env reads into an ESM-only virtual module that the node
 // project does not transform; the plain process.env is what it stands for.

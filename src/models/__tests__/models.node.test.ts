@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chooseTrailerKey, decodeSearchHits, listOfMaps } from '../../services/movie_service';
+import { chooseTrailerKey, decodeSearchHits, listOfMaps } from '../../services/catalogue_decoders';
 import { Cast } from '../cast';
 import { Genre } from '../genre';
 import { imageUrl } from '../image_url';

@@ -1,13 +1,15 @@
 import {
   addressOfRoute,
   formatAddress,
-  MAX_ADDRESS_LENGTH,
   mediaKindOf,
   pageRouteOf,
   parseAddress,
-  ROW_KEYS,
   type Address,
 } from '../address_rules';
+import { ROW_KEYS } from '../../services/home_rows';
+
+/** No address the app writes is longer than this. */
+const MAX_ADDRESS_LENGTH = 200;
 
 const every: readonly Address[] = [
   { page: 'home' },

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { playerMessage } from '../../common/embed_protocol';
+import { playerMessage } from '../../__tests__/support/player_messages';
 import { WebViewController, WebViewWidget } from '../web_view';
 import { BRIDGE_PLAYER_MESSAGE, BRIDGE_RESOURCE_ERROR } from '../web_view_bridge';
 

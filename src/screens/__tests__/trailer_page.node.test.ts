@@ -1,14 +1,12 @@
 import { HOSTILE_TRAILER_KEY } from '../../../server/catalogue';
-import {
-  PLAYER_ALLOW,
-  buildPlayerPage,
-  embedOrigin,
-  playerFrame,
-  playerPage,
-  playerSrc,
-} from '../trailer_page';
+import { PLAYER_ALLOW, playerPage } from '../trailer_page';
 
 const HOST = 'https://embed.example.com';
+const SRC =
+  'https://embed.example.com/embed/dQw4w9WgXcQ?autoplay=1&playsinline=1&controls=1&modestbranding=1&rel=0&fs=1&enablejsapi=1&origin=https://embed.example.com';
+
+/** The markup of the player page for `key`. */
+const buildPlayerPage = (key: string, embedHost: string): string => playerPage(key, embedHost).html;
 
 function frameAttributes(page: string): [string, string][] {
   const tag = /<iframe ([^>]*)>/.exec(page)?.[1] ?? '';
@@ -48,7 +46,7 @@ describe('buildPlayerPage', () => {
       ['enablejsapi', '1'],
       ['origin', 'https://embed.example.com'],
     ]);
-    expect(src).toBe(playerSrc('dQw4w9WgXcQ', HOST));
+    expect(src).toBe(playerPage('dQw4w9WgXcQ', HOST).frame.src);
   });
 
   it('is one HTML5 document with the viewport and the four style rules', () => {
@@ -72,7 +70,7 @@ describe('buildPlayerPage', () => {
     ['http://localhost:8096', 'http://localhost:8096'],
     ['https://embed.example.com/some/path', 'https://embed.example.com'],
   ])('takes the origin of %s', (host, origin) => {
-    expect(embedOrigin(host)).toBe(origin);
+    expect(playerPage('abc', host).baseUrl).toBe(origin);
     expect(buildPlayerPage('abc', host)).toContain(`src="${origin}/embed/abc?`);
     expect(buildPlayerPage('abc', host)).toContain(`&origin=${origin}"`);
   });
@@ -114,12 +112,11 @@ function frameAttribute(page: string, name: string): string | undefined {
 describe('playerPage', () => {
   it('gives the device the page it has always had', () => {
     expect(playerPage('dQw4w9WgXcQ', HOST).html).toBe(DEVICE_PAGE);
-    expect(buildPlayerPage('dQw4w9WgXcQ', HOST)).toBe(DEVICE_PAGE);
   });
 
   it('describes the frame the embed host plays for', () => {
-    expect(playerFrame('dQw4w9WgXcQ', HOST)).toEqual({
-      src: playerSrc('dQw4w9WgXcQ', HOST),
+    expect(playerPage('dQw4w9WgXcQ', HOST).frame).toEqual({
+      src: SRC,
       allow: PLAYER_ALLOW,
       referrerPolicy: 'strict-origin-when-cross-origin',
       title: 'Trailer',
@@ -136,14 +133,13 @@ describe('playerPage', () => {
     ['a host with an ampersand before an equals sign', 'k', 'https://a&amp=x.example'],
   ])('writes the described frame into the page: %s', (_name, key, host) => {
     const { html, baseUrl, frame } = playerPage(key, host);
-    expect(baseUrl).toBe(embedOrigin(host));
+    expect(baseUrl).toBe(new URL(host).origin);
     expect(frameAttribute(html, 'src')).toBe(frame.src);
     expect(frameAttribute(html, 'allow')).toBe(frame.allow);
     expect(html.match(/<iframe /g)).toHaveLength(1);
   });
 
   it('refuses to describe a frame for the hostile key', () => {
-    expect(() => playerFrame(HOSTILE_TRAILER_KEY, HOST)).toThrow();
     expect(() => playerPage(HOSTILE_TRAILER_KEY, HOST)).toThrow();
   });
 });

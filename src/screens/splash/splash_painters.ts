@@ -12,18 +12,18 @@ export type ParticleInputs = { readonly progress: number };
 export type CircleShape = { x: number; y: number; radius: number; alpha: number };
 export type HexShape = { x: number; y: number; alpha: number };
 
-export const HEX_UNIT = 40;
-export const HEX_ROW_PITCH = 1.5 * HEX_UNIT;
-export const HEX_COLUMN_PITCH = Math.sqrt(3) * HEX_UNIT;
-export const HEX_RADIUS = 20;
+const HEX_UNIT = 40;
+const HEX_ROW_PITCH = 1.5 * HEX_UNIT;
+const HEX_COLUMN_PITCH = Math.sqrt(3) * HEX_UNIT;
+const HEX_RADIUS = 20;
 export const HEX_STROKE_WIDTH = 0.5;
-export const PARTICLE_COUNT = 40;
-export const PARTICLE_SEED = 42;
+const PARTICLE_COUNT = 40;
+const PARTICLE_SEED = 42;
 
 const clamp = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
 
 /** The alpha byte of an alpha value: round(alpha · 255), 0 to 255. */
-export function alphaByte(alpha: number): number {
+function alphaByte(alpha: number): number {
   return Math.round(clamp(alpha, 0, 1) * 255);
 }
 

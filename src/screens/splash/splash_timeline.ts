@@ -10,10 +10,10 @@ import {
   lerp,
 } from '../../constants/curves';
 
-export const MAIN_DURATION_MS = 3000;
-export const PULSE_DURATION_MS = 2000;
-export const PARTICLE_DURATION_MS = 4000;
-export const SCANLINE_DURATION_MS = 3000;
+const MAIN_DURATION_MS = 3000;
+const PULSE_DURATION_MS = 2000;
+const PARTICLE_DURATION_MS = 4000;
+const SCANLINE_DURATION_MS = 3000;
 
 /** Runs forward once over 3 s, then holds 1. */
 export function mainControllerAt(elapsedMs: number): number {
@@ -31,7 +31,7 @@ export function pulseControllerAt(elapsedMs: number): number {
 }
 
 /** 0 to 1 over `durationMs`, jumping back to 0. */
-export function repeatingControllerAt(elapsedMs: number, durationMs: number): number {
+function repeatingControllerAt(elapsedMs: number, durationMs: number): number {
   'worklet';
   return (Math.max(0, elapsedMs) % durationMs) / durationMs;
 }

@@ -4,7 +4,8 @@ import { DEMO_FIXTURES, findTitle } from '../../../server/catalogue';
 import { LOGGED_KEY } from '../../../server/http_rules';
 import { Movie } from '../../models/movie';
 import type { FaultRule } from '../../../server/faults';
-import { forgetFailedAddresses, MovieService } from '../movie_service';
+import { forgetFailedAddresses } from '../catalogue_client';
+import { MovieService } from '../movie_service';
 
 // babel-preset-expo turns the settings' env reads into an ESM-only virtual module that the node
 // project does not transform; the plain process.env is what it stands for.
@@ -444,14 +445,21 @@ describe('failures', () => {
 });
 
 describe('revalidation after a failure', () => {
-  /** The cache mode of each catalogue request sent while `run` runs, with its path. */
-  async function modes(run: () => Promise<unknown>): Promise<[string, RequestCache | undefined][]> {
+  /**
+   * How each catalogue request sent while `run` runs meets the caches, with its path: 'no-cache'
+   * when it asks them to revalidate (by the cache mode or by a `Cache-Control` header, whichever
+   * the build uses), 'default' when a cached answer may do.
+   */
+  async function modes(run: () => Promise<unknown>): Promise<[string, RequestCache][]> {
     const realFetch = globalThis.fetch;
-    const seen: [string, RequestCache | undefined][] = [];
+    const seen: [string, RequestCache][] = [];
     const spy = jest
       .spyOn(globalThis, 'fetch')
       .mockImplementation((input: string | URL | Request, init?: RequestInit) => {
-        seen.push([new URL(String(input)).pathname, init?.cache]);
+        const revalidates =
+          init?.cache === 'no-cache' ||
+          new Headers(init?.headers).get('Cache-Control') === 'no-cache';
+        seen.push([new URL(String(input)).pathname, revalidates ? 'no-cache' : 'default']);
         return realFetch(input, init);
       });
     try {

@@ -1,16 +1,6 @@
-import { gridCellSize, releaseYear } from '../grid_card_rules';
+import { gridCellSize } from '../grid_card_rules';
 
 describe('grid card rules', () => {
-  it.each([
-    ['2024-05-01', '2024'],
-    ['1999', '1999'],
-    ['', ''],
-    ['-05-01', ''],
-    ['2010-', '2010'],
-  ])('year of %j is %j', (date, year) => {
-    expect(releaseYear(date)).toBe(year);
-  });
-
   it.each([
     // width, padding, cell width, cell height
     [412, 16, 182, 260],

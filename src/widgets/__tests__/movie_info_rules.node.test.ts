@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../models/json';
-import { buildInfoText, readDetailsFacts, yearOf } from '../movie_info_rules';
+import { buildInfoText, readDetailsFacts } from '../movie_info_rules';
 
 const drama = { id: 18, name: 'Drama' };
 const crime = { id: 80, name: 'Crime' };
@@ -84,16 +84,5 @@ describe('buildInfoText', () => {
 
   it('joins with a blank, the bullet U+2022 and a blank', () => {
     expect(buildInfoText({ ...base, mediaType: 'movie' })).toContain(' \u2022 ');
-  });
-});
-
-describe('yearOf', () => {
-  it.each([
-    ['2019-07-12', '2019'],
-    ['1999', '1999'],
-    ['', ''],
-    ['-05-01', ''],
-  ])('%j gives %j', (date, year) => {
-    expect(yearOf(date)).toBe(year);
   });
 });

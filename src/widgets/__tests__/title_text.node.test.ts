@@ -1,6 +1,19 @@
-import { ratingText, yearText } from '../title_text';
+import { ratingText, yearOf, yearText } from '../title_text';
 
 describe('title texts', () => {
+  // The year of the grid and search cards and of the facts line: an empty date gives no year.
+  it.each([
+    ['2024-05-01', '2024'],
+    ['2019-07-12', '2019'],
+    ['1999', '1999'],
+    ['', ''],
+    ['-05-01', ''],
+    ['2010-', '2010'],
+  ])('yearOf(%j) is %j', (date, year) => {
+    expect(yearOf(date)).toBe(year);
+  });
+
+  // The year of the home row card and the spotlight: "----" stands for no date.
   it.each([
     ['2024-05-01', '2024'],
     ['1999', '1999'],

@@ -1,5 +1,4 @@
 import {
-  alphaByte,
   hexCorner,
   hexGridShapes,
   particleShapes,
@@ -99,7 +98,8 @@ describe('energy particles', () => {
   it('hides particle 0 and shows particle 20 at its brightest at progress 0', () => {
     const particles = bodies(0);
     expect(particles[0].alpha).toBe(0);
-    expect(particles[20].alpha).toBe(alphaByte(0.4));
+    // Alpha 0.4 as a byte: round(0.4 · 255).
+    expect(particles[20].alpha).toBe(102);
   });
 
   it('draws identical particles for the same progress and size', () => {
@@ -135,7 +135,8 @@ describe('energy particles', () => {
       const halo = shapes[index];
       const particle = shapes[index - 1];
       expect(halo.radius).toBeCloseTo(6 * particle.radius, 9);
-      expect(halo.alpha).toBeLessThanOrEqual(alphaByte(0.06));
+      // Alpha 0.06 as a byte: round(0.06 · 255).
+      expect(halo.alpha).toBeLessThanOrEqual(15);
     }
   });
 });

@@ -10,6 +10,7 @@ import {
   linear,
 } from '../curves';
 
+// Under the device preset: the curves are the animation library's Bézier, which needs React Native.
 // Reference values: the Bézier inverted by 100 bisection steps on its parametric form.
 describe('cubic Bézier curves', () => {
   it.each([

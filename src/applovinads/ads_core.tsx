@@ -11,15 +11,12 @@ import { MrecFallbackCard, NativeAdSlotCard } from './native_ad_slot_view';
 import type { AdError, AdSdk } from './sdk/ad_sdk';
 import { platformAdSdk } from './sdk/ad_sdk_impl';
 import { useNativeAdSlot } from './use_native_ad_slot';
+import { errorText as thrownText } from '../lib/error_text';
 
 let currentSdk: AdSdk = platformAdSdk;
 
 /** Longest wait for the SDK to start before start-up goes on without it. */
 const initializeTimeoutMs = 15_000;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The text form of an SDK error in log lines. */
 function errorText(error: AdError): string {
@@ -83,7 +80,7 @@ export class AppLovinAdManager {
       await withTimeout(this._sdk.initialize(settings.appLovinSdkKey), initializeTimeoutMs);
     } catch (error) {
       // Start-up must go on without ads; the listeners are registered all the same.
-      debugLog(`Ad SDK failed to initialize: ${describe(error)}`);
+      debugLog(`Ad SDK failed to initialize: ${thrownText(error)}`);
     }
     this._registerListeners();
   }

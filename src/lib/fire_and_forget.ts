@@ -1,4 +1,5 @@
 import { debugLog } from './debug_log';
+import { errorText } from './error_text';
 
 /**
  * Runs an ad call without waiting for it and without letting it fail its caller: a throw, or the
@@ -7,8 +8,7 @@ import { debugLog } from './debug_log';
  * stand-in calls goes through here.
  */
 export function fireAndForget(call: () => unknown): void {
-  const drop = (error: unknown) =>
-    debugLog(`Ad call failed: ${error instanceof Error ? error.message : String(error)}`);
+  const drop = (error: unknown) => debugLog(`Ad call failed: ${errorText(error)}`);
   try {
     const result = call();
     if (result instanceof Promise) result.catch(drop);

@@ -2,6 +2,7 @@
 // the request can go wrong (no server, a bad status, a broken or hanging answer) ends in a failure
 // result with an AppLovin-style error code, never in a throw.
 import type { AdError } from './ad_sdk';
+import { errorText } from '../../lib/error_text';
 
 type AdFormatName = 'app_open' | 'interstitial' | 'banner' | 'mrec' | 'native';
 
@@ -79,7 +80,7 @@ export async function fetchAd(
   } catch (error) {
     if (timedOut) return failure(AdErrorCodes.networkTimeout, 'Ad request timed out');
     if (signal?.aborted) return failure(AdErrorCodes.unspecified, 'Ad request cancelled');
-    return failure(AdErrorCodes.networkError, `Network error: ${describe(error)}`);
+    return failure(AdErrorCodes.networkError, `Network error: ${errorText(error)}`);
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', onOuterAbort);
@@ -88,10 +89,6 @@ export async function fetchAd(
 
 function failure(code: number, message: string): AdFetchResult {
   return { ok: false, error: { code, message } };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 type Fields = { readonly [key: string]: unknown };

@@ -1,9 +1,10 @@
 /// <reference types="node" />
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { demoSettings } from '../config/settings_check';
 import { MANIFEST_PATH, WORKER_PATH } from '../src/common/shell_rules';
 
-/** The origins the app talks to; in the demo every one of them is this server, under two names. */
+/** The origins the app talks to; in the demo every one of them is this server, under three names. */
 export type ServiceOrigins = {
   api: string;
   image: string;
@@ -11,11 +12,16 @@ export type ServiceOrigins = {
   embed: string;
 };
 
-/** The demo build's origins for a server on `port` (see demoSettings in config/settings_check.js). */
+/** The demo build's origins for a server on `port`: those of its settings' addresses. */
 export function demoOrigins(port: number): ServiceOrigins {
-  const origin = `http://127.0.0.1:${port}`;
-  const other = `http://localhost:${port}`;
-  return { api: origin, image: origin, ad: other, embed: other };
+  const settings = demoSettings(port);
+  const origin = (address: string): string => new URL(address).origin;
+  return {
+    api: origin(settings.EXPO_PUBLIC_TMDB_API_BASE_URL),
+    image: origin(settings.EXPO_PUBLIC_TMDB_IMAGE_BASE_URL),
+    ad: origin(settings.EXPO_PUBLIC_AD_SERVER_URL),
+    embed: origin(settings.EXPO_PUBLIC_YOUTUBE_EMBED_HOST),
+  };
 }
 
 function sources(list: readonly string[]): string {

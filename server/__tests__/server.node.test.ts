@@ -38,7 +38,8 @@ beforeAll(async () => {
   writeFileSync(path.join(staticDir, 'manifest.webmanifest'), '{"name":"Vexlo"}');
   mkdirSync(path.join(staticDir, '_expo', 'static'), { recursive: true });
   writeFileSync(path.join(staticDir, '_expo', 'static', 'index-1a2b.js'), '0;');
-  server = await createDemoServer({ port: 0, staticDir });
+  // Every picture drawn afresh: what these tests check is the drawing, not a kept file.
+  server = await createDemoServer({ port: 0, staticDir, pictureCache: null });
 });
 
 afterAll(() => server.close());
@@ -729,7 +730,9 @@ describe('the app page and bundle', () => {
     // The demo ad network answers on a host of its own, as a real one does.
     const adHost = `http://localhost:${server.port}`;
     expect(directive('connect-src')).toEqual([server.url, adHost]);
-    expect(directive('img-src')).toEqual(["'self'", server.url, adHost]);
+    // Pictures come from the image host, an origin of its own as the real one is.
+    expect(server.imageUrl).toBe(`http://127.0.0.2:${server.port}`);
+    expect(directive('img-src')).toEqual(["'self'", server.imageUrl, adHost]);
     expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 

@@ -386,10 +386,13 @@ export function encodeTransformed(picture: TransformedPicture, quality: number):
     const component = slot < 4 ? 0 : slot - 3;
     const d = component === 0 ? 0 : 64;
     const dc = component === 0 ? dcLuma : dcChroma;
-    const ac = component === 0 ? acLuma : acChroma;
+    const { codes: acCodes, lengths: acLengths } = component === 0 ? acLuma : acChroma;
+    let last = 0;
     for (let k = 0; k < 64; k++) {
       const v = blocks[o + NATURAL[k]] * div[d + k];
-      zz[k] = v > 0 ? (v + 0.5) | 0 : (v - 0.5) | 0;
+      const q = v > 0 ? (v + 0.5) | 0 : (v - 0.5) | 0;
+      zz[k] = q;
+      if (q !== 0) last = k;
     }
     // At most 64 codes of 16 bits and 64 magnitudes of 11 bits, each byte possibly stuffed.
     if (pos + 512 > bytes.length) {
@@ -397,47 +400,18 @@ export function encodeTransformed(picture: TransformedPicture, quality: number):
       w.reserve(512);
       bytes = w.bytes;
     }
-    let last = 63;
-    while (last > 0 && zz[last] === 0) last--;
     // The DC difference's size and then its bits, then each nonzero AC's (run, size) and bits.
+    let v = zz[0] - dcPrev[component];
+    dcPrev[component] = zz[0];
+    let size = 32 - Math.clz32(v < 0 ? -v : v);
+    let code = dc.codes[size];
+    let length = dc.lengths[size];
+    if (size > 0) {
+      code = (code << size) | ((v < 0 ? v - 1 : v) & ((1 << size) - 1));
+      length += size;
+    }
     let run = 0;
-    for (let k = 0; k <= last; k++) {
-      let v = zz[k];
-      let code: number;
-      let length: number;
-      if (k === 0) {
-        const value = v;
-        v -= dcPrev[component];
-        dcPrev[component] = value;
-        const size = 32 - Math.clz32(v < 0 ? -v : v);
-        code = dc.codes[size];
-        length = dc.lengths[size];
-        if (size > 0) {
-          code = (code << size) | ((v < 0 ? v - 1 : v) & ((1 << size) - 1));
-          length += size;
-        }
-      } else if (v === 0) {
-        run++;
-        continue;
-      } else {
-        while (run >= 16) {
-          acc = (acc << ac.lengths[0xf0]) | ac.codes[0xf0];
-          count += ac.lengths[0xf0];
-          while (count >= 8) {
-            count -= 8;
-            const b = (acc >>> count) & 0xff;
-            bytes[pos++] = b;
-            if (b === 0xff) bytes[pos++] = 0;
-          }
-          acc &= (1 << count) - 1;
-          run -= 16;
-        }
-        const size = 32 - Math.clz32(v < 0 ? -v : v);
-        const symbol = (run << 4) | size;
-        code = (ac.codes[symbol] << size) | ((v < 0 ? v - 1 : v) & ((1 << size) - 1));
-        length = ac.lengths[symbol] + size;
-        run = 0;
-      }
+    for (let k = 0; k <= last;) {
       // A code and its bits are at most 16 + 11 bits: written in two steps to stay in 32 bits.
       if (length > 16) {
         const high = length - 16;
@@ -463,10 +437,37 @@ export function encodeTransformed(picture: TransformedPicture, quality: number):
         if (b === 0xff) bytes[pos++] = 0;
       }
       acc &= (1 << count) - 1;
+      // The next nonzero coefficient, after a run of zeros (16 zeros at a time have a code).
+      k++;
+      while (k <= last && zz[k] === 0) {
+        run++;
+        k++;
+      }
+      if (k > last) break;
+      if (run >= 16) {
+        while (run >= 16) {
+          acc = (acc << acLengths[0xf0]) | acCodes[0xf0];
+          count += acLengths[0xf0];
+          while (count >= 8) {
+            count -= 8;
+            const b = (acc >>> count) & 0xff;
+            bytes[pos++] = b;
+            if (b === 0xff) bytes[pos++] = 0;
+          }
+          acc &= (1 << count) - 1;
+          run -= 16;
+        }
+      }
+      v = zz[k];
+      size = 32 - Math.clz32(v < 0 ? -v : v);
+      const symbol = (run << 4) | size;
+      code = (acCodes[symbol] << size) | ((v < 0 ? v - 1 : v) & ((1 << size) - 1));
+      length = acLengths[symbol] + size;
+      run = 0;
     }
     if (last < 63) {
-      acc = (acc << ac.lengths[0]) | ac.codes[0];
-      count += ac.lengths[0];
+      acc = (acc << acLengths[0]) | acCodes[0];
+      count += acLengths[0];
       while (count >= 8) {
         count -= 8;
         const b = (acc >>> count) & 0xff;

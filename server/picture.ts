@@ -12,16 +12,33 @@ export const JPEG_QUALITIES = [84, 78, 72, 66, 60] as const;
 /** The most a w500 poster weighs on the image host; other sizes in proportion to their area. */
 export const W500_POSTER_BYTES = 40_000;
 
+/** Length of the grain's repeating tile of values, a power of two. */
+const GRAIN_TILE = 1 << 16;
+let grainTile: Float32Array | null = null;
+
+/** The grain's values, from -3 to 3, drawn once from a fixed seed. */
+function grainValues(): Float32Array {
+  if (!grainTile) {
+    const rnd = mulberry32(0x5bd1e995);
+    grainTile = new Float32Array(GRAIN_TILE);
+    for (let i = 0; i < GRAIN_TILE; i++) grainTile[i] = (rnd() - 0.5) * 6;
+  }
+  return grainTile;
+}
+
 /**
  * Adds a fixed film grain. Photographed artwork is never as smooth as the drawn shapes, and the
- * grain is what gives the encoded files the weight of real posters and backdrops.
+ * grain is what gives the encoded files the weight of real posters and backdrops. Each picture
+ * reads the grain's tile from a place of its own seed; the tile's 65,536 values are far more
+ * than a picture's row, so its repeats do not line up into a pattern.
  */
 function grained(raster: Raster, seed: number): Uint8Array {
   const { rgb } = raster;
-  const rnd = mulberry32(seed ^ 0x5bd1e995);
+  const tile = grainValues();
   const out = new Uint8Array(rgb.length);
-  for (let i = 0; i < rgb.length; i += 3) {
-    const n = (rnd() - 0.5) * 6;
+  for (let i = 0, k = seed & (GRAIN_TILE - 1); i < rgb.length; i += 3) {
+    const n = tile[k];
+    k = (k + 1) & (GRAIN_TILE - 1);
     const r = rgb[i] + n;
     const g = rgb[i + 1] + n;
     const b = rgb[i + 2] + n;

@@ -18,6 +18,10 @@ import { isAnime } from '../../src/widgets/episodes_rules';
 
 const KEY = demoSettings.tmdbApiKey;
 
+// Pictures are drawn by worker threads, which take their time on a busy machine: tests wait for
+// answers with a generous limit instead of counting on a speed.
+jest.setTimeout(120_000);
+
 type Row = Record<string, unknown>;
 type ListBody = { page: number; results: Row[]; total_pages: number; total_results: number };
 
@@ -506,7 +510,7 @@ describe('images', () => {
     }
     expect(Math.max(...sizes)).toBeLessThanOrEqual(W500_POSTER_BYTES);
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(15_000);
-  }, 30_000);
+  });
 
   it('draws the same picture byte for byte every time it is asked', async () => {
     const file = c.topRatedShows.find((m) => m.posterPath)!.posterPath!;

@@ -389,8 +389,9 @@ export function encodeTransformed(picture: TransformedPicture, quality: number):
     const { codes: acCodes, lengths: acLengths } = component === 0 ? acLuma : acChroma;
     let last = 0;
     for (let k = 0; k < 64; k++) {
-      const v = blocks[o + NATURAL[k]] * div[d + k];
-      const q = v > 0 ? (v + 0.5) | 0 : (v - 0.5) | 0;
+      // Rounded without a branch on the sign: truncating a positive number is its floor, and
+      // every quantised value is far within ±16384.
+      const q = (((blocks[o + NATURAL[k]] * div[d + k] + 16384.5) | 0) - 16384) | 0;
       zz[k] = q;
       if (q !== 0) last = k;
     }

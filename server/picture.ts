@@ -14,14 +14,14 @@ export const W500_POSTER_BYTES = 40_000;
 
 /** Length of the grain's repeating tile of values, a power of two. */
 const GRAIN_TILE = 1 << 16;
-let grainTile: Float32Array | null = null;
+let grainTile: Int8Array | null = null;
 
-/** The grain's values, from -3 to 3, drawn once from a fixed seed. */
-function grainValues(): Float32Array {
+/** The grain's steps, whole levels from -3 to 2, drawn once from a fixed seed. */
+function grainSteps(): Int8Array {
   if (!grainTile) {
     const rnd = mulberry32(0x5bd1e995);
-    grainTile = new Float32Array(GRAIN_TILE);
-    for (let i = 0; i < GRAIN_TILE; i++) grainTile[i] = (rnd() - 0.5) * 6;
+    grainTile = new Int8Array(GRAIN_TILE);
+    for (let i = 0; i < GRAIN_TILE; i++) grainTile[i] = Math.floor((rnd() - 0.5) * 6);
   }
   return grainTile;
 }
@@ -32,19 +32,16 @@ function grainValues(): Float32Array {
  * reads the grain's tile from a place of its own seed; the tile's 65,536 values are far more
  * than a picture's row, so its repeats do not line up into a pattern.
  */
-function grained(raster: Raster, seed: number): Uint8Array {
+function grained(raster: Raster, seed: number): Uint8ClampedArray {
   const { rgb } = raster;
-  const tile = grainValues();
-  const out = new Uint8Array(rgb.length);
+  const tile = grainSteps();
+  const out = new Uint8ClampedArray(rgb.length);
   for (let i = 0, k = seed & (GRAIN_TILE - 1); i < rgb.length; i += 3) {
     const n = tile[k];
     k = (k + 1) & (GRAIN_TILE - 1);
-    const r = rgb[i] + n;
-    const g = rgb[i + 1] + n;
-    const b = rgb[i + 2] + n;
-    out[i] = r < 0 ? 0 : r > 255 ? 255 : r;
-    out[i + 1] = g < 0 ? 0 : g > 255 ? 255 : g;
-    out[i + 2] = b < 0 ? 0 : b > 255 ? 255 : b;
+    out[i] = rgb[i] + n;
+    out[i + 1] = rgb[i + 1] + n;
+    out[i + 2] = rgb[i + 2] + n;
   }
   return out;
 }

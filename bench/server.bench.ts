@@ -4,9 +4,10 @@
 //   asked 6 at a time, as a browser asks its image host: catalogue answers asked meanwhile
 //   (target p95 at most 50 ms, none over 200 ms) and a cold picture's time (median at most
 //   120 ms);
-// - a cold poster asked on its own, one after another (median at most 60 ms), and the first one
-//   after start-up, which starts a picture worker (no target);
-// - a poster kept on disk after a restart, and one kept in memory (no target).
+// - a cold poster asked on its own, one after another (median at most 60 ms), the first one
+//   after start-up, which starts a picture worker, and a cold 1280-wide backdrop (no target);
+// - a poster kept in memory, and one kept on disk after a restart, which draws nothing again
+//   (no target).
 // Run: npx tsx bench/server.bench.ts
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -147,6 +148,9 @@ async function posterFigures(): Promise<void> {
     note('first cold w500 poster after start-up (starts a worker)', first, 'ms', 0);
     for (const p of posters.slice(1)) alone.push(await timed(`${server.imageUrl}${p}`));
     for (const p of posters.slice(1)) inMemory.push(await timed(`${server.imageUrl}${p}`));
+    const backdrop = getCatalogue().popularShows.find((t) => t.backdropPath)?.backdropPath ?? '';
+    const cold = await timed(`${server.imageUrl}/t/p/original${backdrop}`);
+    note('original backdrop (1280 wide), cold, on its own', cold, 'ms', 0);
   } finally {
     await server.close();
   }
@@ -157,9 +161,7 @@ async function posterFigures(): Promise<void> {
     const fromDisk: number[] = [];
     for (const p of posters.slice(1)) fromDisk.push(await timed(`${restarted.imageUrl}${p}`));
     note('w500 poster kept on disk, after a restart, median', quantile(fromDisk, 0.5), 'ms', 2);
-    const backdrop = getCatalogue().popularMovies.find((m) => m.backdropPath)?.backdropPath ?? '';
-    const cold = await timed(`${restarted.imageUrl}/t/p/original${backdrop}`);
-    note('original backdrop, cold', cold, 'ms', 0);
+    console.log(`picture workers the restarted server started: ${restarted.pictureWorkers()}`);
   } finally {
     await restarted.close();
   }

@@ -43,6 +43,9 @@ function checkSettings(env) {
   return problems;
 }
 
+/** The address the demo server answers on as the image host, beside 127.0.0.1. */
+const DEMO_IMAGE_HOST = '127.0.0.2';
+
 /** The demo values, pointing every service at the demo catalogue server on `port`. */
 function demoSettings(port) {
   const demo = require('./demo-settings.json');
@@ -50,7 +53,10 @@ function demoSettings(port) {
   return {
     EXPO_PUBLIC_TMDB_API_BASE_URL: `${origin}/3`,
     EXPO_PUBLIC_TMDB_API_KEY: demo.tmdbApiKey,
-    EXPO_PUBLIC_TMDB_IMAGE_BASE_URL: origin,
+    // The image host is an origin of its own, as it is in production (a second loopback address
+    // the demo server also listens on): a browser's six connections per host for the catalogue
+    // are never taken by pictures.
+    EXPO_PUBLIC_TMDB_IMAGE_BASE_URL: `http://${DEMO_IMAGE_HOST}:${port}`,
     // Another origin than the app's on purpose: the player page must work cross-origin.
     EXPO_PUBLIC_YOUTUBE_EMBED_HOST: `http://localhost:${port}`,
     // The ad network is a host of its own, as it is in production: its requests must not queue
@@ -65,4 +71,4 @@ function demoSettings(port) {
   };
 }
 
-module.exports = { SETTINGS, checkSettings, demoSettings };
+module.exports = { SETTINGS, DEMO_IMAGE_HOST, checkSettings, demoSettings };

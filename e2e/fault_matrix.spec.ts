@@ -17,6 +17,7 @@ import {
   FEED_PATHS,
   gotoTitle,
   resetServer,
+  serverRequests,
   titleAddress,
   tmdbJson,
   toMovieJson,
@@ -89,7 +90,7 @@ async function outwait(page: Page, fault: Fault, paths: readonly string[], atLea
       return paths.filter((p) => seen.some((s) => s.startsWith(p))).length;
     })
     .toBeGreaterThanOrEqual(Math.min(atLeast, paths.length));
-  // The browser keeps six connections to the one demo host: requests behind the hung ones are
+  // The browser keeps six connections to the catalogue's host: requests behind the hung ones are
   // queued in the browser, but their time-out runs from the call, so one jump covers them all.
   await page.clock.fastForward(PAST_REQUEST_TIMEOUT_MS);
 }
@@ -382,6 +383,47 @@ test('posters × every fault kind at once: each failed poster shows the failure 
     await card(title).scrollIntoViewIfNeeded();
     await expect(card(title).locator('img')).toBeAttached();
   }
+  expect(w.problems).toEqual([]);
+});
+
+test('pictures × hang: with every picture hung, the catalogue still answers beside them', async ({
+  page,
+}) => {
+  const w = watch(page);
+  const hang = FAULTS.find(isHang)!;
+  // Pictures have no time-out of their own, so no clock: a hung picture simply stays hung.
+  await start(page, FAULTS[0]);
+  await inject(page, w, hang, ['/t/p/']);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
+  // The browser's whole share of connections to one host is taken by hung pictures...
+  await expect
+    .poll(
+      async () =>
+        (await serverRequests(page.request)).filter((r) => r.path.startsWith('/t/p/')).length,
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThanOrEqual(6);
+  await expect(page.getByText('Most Popular Movies', { exact: true })).toBeVisible();
+
+  // ...and yet a search, a title page and its credits load: the image host is a host of its own.
+  await openTab(page, 'Search');
+  await visible(page.getByRole('textbox', { name: 'Search' })).fill('Harbor');
+  const results = visible(page.getByLabel('Search results', { exact: true }));
+  const card = results.getByRole('button').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByRole('progressbar', { name: 'Loading poster' })).toBeAttached();
+  await card.click();
+  await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByLabel('Cast members')).toBeVisible({ timeout: 15_000 });
+  await expect(visible(page.getByRole('progressbar', { name: 'Loading backdrop' }))).toHaveCount(1);
+
+  // Lifted: the next load brings the pictures.
+  await resetServer(page.request);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
+  const row = visible(page.getByLabel('Most Popular Movies titles'));
+  await expect(cards(row).first().locator('img')).toBeAttached({ timeout: 30_000 });
   expect(w.problems).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Socket } from 'node:net';
 
@@ -21,7 +21,7 @@ import {
   redactedQuery,
   type ServiceOrigins,
 } from './http_rules';
-import { IMAGE_CACHE_CONTROL, imageFor, warmImages } from './images';
+import { IMAGE_CACHE_CONTROL, ImageHost } from './images';
 import { StaticFiles } from './static_files';
 import { answerTmdb, tmdbError } from './tmdb';
 
@@ -41,14 +41,28 @@ export type DemoServerOptions = {
   delayMs?: number;
   /** The hosts the served build talks to, for its content policy; the demo build's by default. */
   origins?: Partial<ServiceOrigins>;
-  /** Encode the home feed's first pictures in the background after start-up. */
+  /** Draw the home feed's first pictures in the background after start-up. */
   warmImages?: boolean;
+  /**
+   * The folder that keeps drawn pictures across starts (`.cache/demo-pictures` by default); null
+   * keeps none.
+   */
+  pictureCache?: string | null;
+  /** Picture workers; the machine's cores but one, at most 8, by default. */
+  pictureWorkers?: number;
 };
 
 export type DemoServer = {
   /** http://127.0.0.1:PORT, without a trailing slash. */
   url: string;
+  /**
+   * The same server as the image host, on an address of its own (http://127.0.0.2:PORT, as the
+   * demo build's image base); `url` when the server listens on every address or on that one.
+   */
+  imageUrl: string;
   port: number;
+  /** Picture workers running now. */
+  pictureWorkers(): number;
   close(): Promise<void>;
   faults: { add(rule: FaultRule): void; reset(): void };
   requests(): RequestRecord[];
@@ -139,6 +153,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         pageFallback: true,
       })
     : null;
+  const images = new ImageHost({ cacheDir: opts.pictureCache, workers: opts.pictureWorkers });
   const styleHashes = opts.staticDir ? buildStyleHashes(opts.staticDir) : [];
   const faults = new FaultBook();
   const log: RequestRecord[] = [];
@@ -313,7 +328,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     }
     if (area === 'image') {
       const match = /^\/t\/p\/([a-z0-9]+)\/([A-Za-z0-9_-]+)\.(?:jpg|jpeg)$/.exec(pathname);
-      const jpeg = match ? imageFor(match[1], match[2]) : null;
+      const jpeg = match ? await images.picture(match[1], match[2]) : null;
+      if (closed || res.destroyed) return;
       if (!jpeg) {
         res.writeHead(404, {
           'Content-Type': 'text/plain; charset=utf-8',
@@ -347,39 +363,38 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     res.end('Not found');
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      sendJson(res, 500, {
-        ...tmdbError(500),
-        detail: error instanceof Error ? error.message : String(error),
+  const newServer = (): Server => {
+    const server = createServer((req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        if (closed || res.destroyed) return;
+        if (res.headersSent) {
+          res.destroy();
+          return;
+        }
+        sendJson(res, 500, {
+          ...tmdbError(500),
+          detail: error instanceof Error ? error.message : String(error),
+        });
       });
     });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+    server.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
     });
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
+    return server;
+  };
+
+  const { servers, port } = await listen(newServer, opts.port ?? 0, host);
   policies = hostPolicies({ ...demoOrigins(port), ...opts.origins }, styleHashes);
-  if (opts.warmImages) warmImages(feedPictures(), () => closed);
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  if (opts.warmImages) images.warm(feedPictures());
+  const shownHost = isWildcard(host) ? '127.0.0.1' : host;
+  const url = `http://${shownHost}:${port}`;
 
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
+    imageUrl: servers.length > 1 || isWildcard(host) ? demoOrigins(port).image : url,
     port,
+    pictureWorkers: () => images.workers,
     faults: {
       add: (rule) => faults.add(rule),
       reset: () => {
@@ -391,13 +406,62 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     clearRequests: () => {
       log.length = 0;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
-        closed = true;
-        for (const wake of [...waits]) wake();
-        dropHung();
-        server.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
-      }),
+    close: async () => {
+      closed = true;
+      for (const wake of [...waits]) wake();
+      dropHung();
+      const stopped = servers.map(
+        (server) => new Promise<void>((done) => server.close(() => done())),
+      );
+      for (const socket of sockets) socket.destroy();
+      await Promise.all([...stopped, images.close()]);
+    },
   };
+}
+
+function isWildcard(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '';
+}
+
+function listenOn(server: Server, port: number, host: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+/**
+ * Listens on `host` and, on the same port, on the image host's address of the demo build: a
+ * host of its own to the browser, so that pictures never take the catalogue's connections. With
+ * port 0 a port is sought that both addresses have free.
+ */
+async function listen(
+  newServer: () => Server,
+  port: number,
+  host: string,
+): Promise<{ servers: Server[]; port: number }> {
+  for (let attempt = 1; ; attempt++) {
+    const main = newServer();
+    const bound = await listenOn(main, port, host);
+    const imageHost = new URL(demoOrigins(bound).image).hostname;
+    if (isWildcard(host) || imageHost === host) return { servers: [main], port: bound };
+    const image = newServer();
+    try {
+      await listenOn(image, bound, imageHost);
+      return { servers: [main, image], port: bound };
+    } catch (error) {
+      await new Promise<void>((done) => main.close(() => done()));
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EADDRNOTAVAIL')
+        throw new Error(
+          `the demo server answers as the image host on ${imageHost}, which this machine has ` +
+            `no loopback address for (on macOS: sudo ifconfig lo0 alias ${imageHost})`,
+        );
+      if (port !== 0 || code !== 'EADDRINUSE' || attempt >= 10) throw error;
+    }
+  }
 }

@@ -110,45 +110,80 @@ class Canvas {
 
   /** Linear gradient from `a` to `b` along the direction (dx, dy) over the whole canvas. */
   gradient(a: Rgb, b: Rgb, dx: number, dy: number): void {
-    const { width: w, height: h } = this;
+    const { width: w, height: h, rgb } = this;
     const len = Math.abs(dx) * w + Math.abs(dy) * h || 1;
     const offset = (dx < 0 ? -dx * w : 0) + (dy < 0 ? -dy * h : 0);
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
+    const [a0, a1, a2] = a;
+    const d0 = b[0] - a0;
+    const d1 = b[1] - a1;
+    const d2 = b[2] - a2;
+    for (let y = 0, i = 0; y < h; y++) {
+      for (let x = 0; x < w; x++, i += 3) {
         const t = (x * dx + y * dy + offset) / len;
-        const i = (y * w + x) * 3;
-        this.rgb[i] = a[0] + (b[0] - a[0]) * t;
-        this.rgb[i + 1] = a[1] + (b[1] - a[1]) * t;
-        this.rgb[i + 2] = a[2] + (b[2] - a[2]) * t;
+        rgb[i] = a0 + d0 * t;
+        rgb[i + 1] = a1 + d1 * t;
+        rgb[i + 2] = a2 + d2 * t;
       }
     }
   }
 
   /** A disc, optionally shaded from `top` at its upper edge to `c` at its lower edge. */
   circle(cx: number, cy: number, r: number, c: Rgb, alpha: number, top?: Rgb): void {
-    const x0 = Math.max(0, Math.floor(cx - r - 1));
-    const x1 = Math.min(this.width - 1, Math.ceil(cx + r + 1));
-    const y0 = Math.max(0, Math.floor(cy - r - 1));
-    const y1 = Math.min(this.height - 1, Math.ceil(cy + r + 1));
+    // Only the rows' spans that the disc's soft edge reaches are visited; inside the edge the
+    // cover is whole and needs no distance.
+    const reach = r + 0.5;
+    const inner = r - 0.5;
+    const y0 = Math.max(0, Math.floor(cy - reach));
+    const y1 = Math.min(this.height - 1, Math.ceil(cy + reach));
     for (let y = y0; y <= y1; y++) {
+      const dy = y + 0.5 - cy;
+      const dy2 = dy * dy;
+      if (dy2 >= reach * reach) continue;
       const colour: Rgb = top ? mix(top, c, clamp01((y - (cy - r)) / (2 * r))) : c;
+      const span = Math.sqrt(reach * reach - dy2);
+      const whole = inner > 0 && dy2 < inner * inner ? Math.sqrt(inner * inner - dy2) : -1;
+      const x0 = Math.max(0, Math.floor(cx - span - 0.5));
+      const x1 = Math.min(this.width - 1, Math.ceil(cx + span - 0.5));
       for (let x = x0; x <= x1; x++) {
-        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        this.blend(x, y, colour, alpha * clamp01(r - d + 0.5));
+        const dx = x + 0.5 - cx;
+        if (dx <= whole && dx >= -whole) this.blend(x, y, colour, alpha);
+        else this.blend(x, y, colour, alpha * clamp01(r - Math.sqrt(dx * dx + dy2) + 0.5));
       }
     }
   }
 
   ring(cx: number, cy: number, r: number, thickness: number, c: Rgb, alpha: number): void {
-    const outer = r + thickness / 2;
-    const x0 = Math.max(0, Math.floor(cx - outer - 1));
-    const x1 = Math.min(this.width - 1, Math.ceil(cx + outer + 1));
-    const y0 = Math.max(0, Math.floor(cy - outer - 1));
-    const y1 = Math.min(this.height - 1, Math.ceil(cy + outer + 1));
-    for (let y = y0; y <= y1; y++) {
-      for (let x = x0; x <= x1; x++) {
-        const d = Math.abs(Math.hypot(x + 0.5 - cx, y + 0.5 - cy) - r);
+    // Each row crosses the ring in at most two spans, left and right of its hole.
+    const half = thickness / 2 + 0.5;
+    const outer = r + half;
+    const hole = r - half;
+    const y0 = Math.max(0, Math.floor(cy - outer));
+    const y1 = Math.min(this.height - 1, Math.ceil(cy + outer));
+    const visit = (x0: number, x1: number, y: number, dy2: number): void => {
+      for (let x = Math.max(0, x0); x <= Math.min(this.width - 1, x1); x++) {
+        const dx = x + 0.5 - cx;
+        const d = Math.abs(Math.sqrt(dx * dx + dy2) - r);
         this.blend(x, y, c, alpha * clamp01(thickness / 2 - d + 0.5));
+      }
+    };
+    for (let y = y0; y <= y1; y++) {
+      const dy = y + 0.5 - cy;
+      const dy2 = dy * dy;
+      if (dy2 >= outer * outer) continue;
+      const span = Math.sqrt(outer * outer - dy2);
+      const a0 = Math.floor(cx - span - 0.5);
+      const b1 = Math.ceil(cx + span - 0.5);
+      if (hole <= 0 || dy2 >= hole * hole) {
+        visit(a0, b1, y, dy2);
+        continue;
+      }
+      const gap = Math.sqrt(hole * hole - dy2);
+      const a1 = Math.ceil(cx - gap - 0.5);
+      const b0 = Math.floor(cx + gap - 0.5);
+      if (a1 >= b0) visit(a0, b1, y, dy2);
+      else {
+        visit(a0, a1, y, dy2);
+        visit(b0, b1, y, dy2);
       }
     }
   }
@@ -171,11 +206,13 @@ class Canvas {
     const cx = x + hx;
     const cy = y + hy;
     for (let py = y0; py <= y1; py++) {
+      const qy = Math.abs(py + 0.5 - cy) - (hy - radius);
       for (let px = x0; px <= x1; px++) {
         const qx = Math.abs(px + 0.5 - cx) - (hx - radius);
-        const qy = Math.abs(py + 0.5 - cy) - (hy - radius);
-        const outside =
-          Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0);
+        // The signed distance to the rounded outline: the corner arcs' outside, the sides' inside.
+        const ox = qx > 0 ? qx : 0;
+        const oy = qy > 0 ? qy : 0;
+        const outside = ox > 0 || oy > 0 ? Math.sqrt(ox * ox + oy * oy) : Math.max(qx, qy);
         this.blend(px, py, c, alpha * clamp01(radius - outside + 0.5));
       }
     }
@@ -212,18 +249,19 @@ class Canvas {
 
   /** Darkens towards the edges and, more strongly, towards the bottom. */
   vignette(strength: number, bottom: number): void {
-    const { width: w, height: h } = this;
-    for (let y = 0; y < h; y++) {
+    const { width: w, height: h, rgb } = this;
+    for (let y = 0, i = 0; y < h; y++) {
       const v = y / h;
       const fade = v > 0.55 ? ((v - 0.55) / 0.45) ** 1.6 * bottom : 0;
-      for (let x = 0; x < w; x++) {
+      const dv = (v - 0.45) * (v - 0.45);
+      for (let x = 0; x < w; x++, i += 3) {
         const u = x / w - 0.5;
-        const r2 = u * u + (v - 0.45) * (v - 0.45);
-        const k = (1 - strength * r2 * 1.6) * (1 - fade);
-        const i = (y * w + x) * 3;
-        this.rgb[i] *= k < 0 ? 0 : k;
-        this.rgb[i + 1] *= k < 0 ? 0 : k;
-        this.rgb[i + 2] *= k < 0 ? 0 : k;
+        const r2 = u * u + dv;
+        let k = (1 - strength * r2 * 1.6) * (1 - fade);
+        if (k < 0) k = 0;
+        rgb[i] *= k;
+        rgb[i + 1] *= k;
+        rgb[i + 2] *= k;
       }
     }
   }

@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { ServiceOrigins } from '../src/common/host_rules';
+import { demoSettings } from '../config/settings_check';
+import { originsOfSettings, type ServiceOrigins } from '../src/common/host_rules';
 
 // The content policies, the style hashes a build asks for and the static files' headers live with
 // the build's host rules, which the demo server shares.
@@ -12,11 +13,9 @@ export {
   type ServiceOrigins,
 } from '../src/common/host_rules';
 
-/** The demo build's origins for a server on `port` (see demoSettings in config/settings_check.js). */
+/** The demo build's origins for a server on `port`: those of its settings' addresses. */
 export function demoOrigins(port: number): ServiceOrigins {
-  const origin = `http://127.0.0.1:${port}`;
-  const other = `http://localhost:${port}`;
-  return { api: origin, image: origin, ad: other, embed: other };
+  return originsOfSettings(demoSettings(port));
 }
 
 /** Where a request goes, as far as its headers are concerned. */

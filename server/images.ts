@@ -1,18 +1,13 @@
 /// <reference types="node" />
-import { encode } from 'jpeg-js';
-
-import { renderImage, type ImageKind, type Raster } from './artwork';
+import type { ImageKind, ImageSpec } from './artwork';
 import { getCatalogue } from './catalogue';
-import { mulberry32 } from './random';
+import { PicturePool } from './picture_pool';
+import { DEFAULT_PICTURE_CACHE, PictureStore } from './picture_store';
+
+export { JPEG_QUALITIES, W500_POSTER_BYTES } from './picture';
 
 /** What the image host sends with a picture: addresses never change what they name. */
 export const IMAGE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
-
-/** JPEG quality of the pictures, about what the image host uses; busy ones go lower to stay in weight. */
-export const JPEG_QUALITIES = [80, 70, 60] as const;
-
-/** The most a w500 poster weighs on the image host; other sizes in proportion to their area. */
-export const W500_POSTER_BYTES = 40_000;
 
 // The widths the image host knows for each kind, besides w200, w300 and w500, which it answers
 // for every kind. `original` is kept to a size the demo can draw quickly.
@@ -33,74 +28,89 @@ export function widthFor(kind: ImageKind, size: string): number | undefined {
       : undefined;
 }
 
-/**
- * Adds a fixed film grain. Photographed artwork is never as smooth as the drawn shapes, and the
- * grain is what gives the encoded files the weight of real posters and backdrops.
- */
-function grained(raster: Raster, seed: number): Uint8Array {
-  const { width, height, rgb } = raster;
-  const rnd = mulberry32(seed ^ 0x5bd1e995);
-  const rgba = new Uint8Array(width * height * 4);
-  for (let i = 0, o = 0; i < rgb.length; i += 3, o += 4) {
-    const n = (rnd() - 0.5) * 6;
-    rgba[o] = Math.max(0, Math.min(255, rgb[i] + n));
-    rgba[o + 1] = Math.max(0, Math.min(255, rgb[i + 1] + n));
-    rgba[o + 2] = Math.max(0, Math.min(255, rgb[i + 2] + n));
-    rgba[o + 3] = 255;
-  }
-  return rgba;
-}
+// Pictures in memory, most recently used last; bounded so that a long bench run cannot grow forever.
+const MAX_MEMORY_BYTES = 64 * 1024 * 1024;
 
-// Encoded pictures, most recently used last; bounded so that a long bench run cannot grow forever.
-const MAX_CACHE_BYTES = 64 * 1024 * 1024;
-const cache = new Map<string, Buffer>();
-let cachedBytes = 0;
-
-/** The JPEG for `/t/p/{size}/{name}.jpg`, or null when the size or the file is unknown. */
-export function imageFor(size: string, name: string): Buffer | null {
-  const spec = getCatalogue().images.get(`/${name}.jpg`);
-  if (!spec) return null;
-  const width = widthFor(spec.kind, size);
-  if (!width) return null;
-  const key = `${width}/${name}`;
-  const hit = cache.get(key);
-  if (hit) {
-    cache.delete(key);
-    cache.set(key, hit);
-    return hit;
-  }
-  const raster = renderImage(spec, width);
-  const pixels = { width: raster.width, height: raster.height, data: grained(raster, spec.seed) };
-  const budget = (W500_POSTER_BYTES * raster.width * raster.height) / (500 * 750);
-  let jpeg = encode(pixels, JPEG_QUALITIES[0]).data;
-  for (const quality of JPEG_QUALITIES.slice(1)) {
-    if (jpeg.length <= budget) break;
-    jpeg = encode(pixels, quality).data;
-  }
-  cache.set(key, jpeg);
-  cachedBytes += jpeg.length;
-  for (const [oldKey, old] of cache) {
-    if (cachedBytes <= MAX_CACHE_BYTES) break;
-    cache.delete(oldKey);
-    cachedBytes -= old.length;
-  }
-  return jpeg;
-}
+export type ImageHostOptions = {
+  /** The folder that keeps drawn pictures across starts; null keeps none on disk. */
+  cacheDir?: string | null;
+  /** Picture workers; the machine's cores but one, at most 8, by default. */
+  workers?: number;
+};
 
 /**
- * Draws the pictures the home feed shows first, one at a time between requests, so that the
- * first page does not wait for their encoding. Stops early when `stopped` says so.
+ * The demo image host's pictures: from memory, else from the disk cache, else drawn by a worker.
+ * Nothing here draws on the caller's thread.
  */
-export function warmImages(
-  wanted: readonly (readonly [string, string])[],
-  stopped: () => boolean,
-): void {
-  let next = 0;
-  const step = (): void => {
-    if (stopped() || next >= wanted.length) return;
-    const [size, path] = wanted[next++];
-    imageFor(size, path.replace(/^\//, '').replace(/\.jpg$/, ''));
-    setTimeout(step, 0);
-  };
-  setTimeout(step, 0);
+export class ImageHost {
+  private readonly memory = new Map<string, Buffer>();
+  private memoryBytes = 0;
+  private readonly store: PictureStore | null;
+  private readonly pool: PicturePool;
+  private closed = false;
+
+  constructor(opts: ImageHostOptions = {}) {
+    const dir = opts.cacheDir === undefined ? DEFAULT_PICTURE_CACHE : opts.cacheDir;
+    this.store = dir === null ? null : new PictureStore(dir);
+    this.pool = new PicturePool(opts.workers);
+    void this.store?.tidy();
+  }
+
+  /** Picture workers running now. */
+  get workers(): number {
+    return this.pool.workers;
+  }
+
+  /** The JPEG for `/t/p/{size}/{name}.jpg`, or null when the size or the file is unknown. */
+  async picture(size: string, name: string, ahead = false): Promise<Buffer | null> {
+    const spec = getCatalogue().images.get(`/${name}.jpg`);
+    if (!spec) return null;
+    const width = widthFor(spec.kind, size);
+    if (!width) return null;
+    const key = `${width}/${name}`;
+    const hit = this.memory.get(key);
+    if (hit) {
+      this.memory.delete(key);
+      this.memory.set(key, hit);
+      return hit;
+    }
+    const jpeg =
+      (await this.store?.read(spec, width)) ?? (await this.draw(key, spec, width, ahead));
+    this.remember(key, jpeg);
+    return jpeg;
+  }
+
+  /**
+   * Draws the pictures the home feed shows first ahead of need, in the background, with at most
+   * half the workers. Each is a [size, "/file.jpg"] pair.
+   */
+  warm(wanted: readonly (readonly [string, string])[]): void {
+    this.pool.prestart();
+    for (const [size, file] of wanted) {
+      const name = file.replace(/^\//, '').replace(/\.jpg$/, '');
+      this.picture(size, name, true).catch(() => undefined);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.pool.close();
+  }
+
+  private async draw(key: string, spec: ImageSpec, width: number, ahead: boolean): Promise<Buffer> {
+    const file = this.store?.fileFor(spec, width) ?? null;
+    const jpeg = await this.pool.draw({ key, spec, width, file, background: ahead });
+    return Buffer.from(jpeg.buffer, jpeg.byteOffset, jpeg.byteLength);
+  }
+
+  private remember(key: string, jpeg: Buffer): void {
+    if (this.closed || this.memory.has(key)) return;
+    this.memory.set(key, jpeg);
+    this.memoryBytes += jpeg.length;
+    for (const [oldKey, old] of this.memory) {
+      if (this.memoryBytes <= MAX_MEMORY_BYTES) break;
+      this.memory.delete(oldKey);
+      this.memoryBytes -= old.length;
+    }
+  }
 }

@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     delayMs: wholeNumber('delay', args.get('delay'), 0),
     warmImages: args.has('static'),
   });
-  process.stdout.write(`Vexlo demo server on ${server.url}/\n`);
+  process.stdout.write(`Vexlo demo server on ${server.url}/ (pictures on ${server.imageUrl}/)\n`);
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };

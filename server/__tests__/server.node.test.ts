@@ -18,6 +18,10 @@ import { isAnime } from '../../src/widgets/episodes_rules';
 
 const KEY = demoSettings.tmdbApiKey;
 
+// Pictures are drawn by worker threads, which take their time on a busy machine: tests wait for
+// answers with a generous limit instead of counting on a speed.
+jest.setTimeout(120_000);
+
 type Row = Record<string, unknown>;
 type ListBody = { page: number; results: Row[]; total_pages: number; total_results: number };
 
@@ -38,7 +42,8 @@ beforeAll(async () => {
   writeFileSync(path.join(staticDir, 'manifest.webmanifest'), '{"name":"Vexlo"}');
   mkdirSync(path.join(staticDir, '_expo', 'static'), { recursive: true });
   writeFileSync(path.join(staticDir, '_expo', 'static', 'index-1a2b.js'), '0;');
-  server = await createDemoServer({ port: 0, staticDir });
+  // Every picture drawn afresh: what these tests check is the drawing, not a kept file.
+  server = await createDemoServer({ port: 0, staticDir, pictureCache: null });
 });
 
 afterAll(() => server.close());
@@ -505,7 +510,7 @@ describe('images', () => {
     }
     expect(Math.max(...sizes)).toBeLessThanOrEqual(W500_POSTER_BYTES);
     expect(Math.min(...sizes)).toBeGreaterThanOrEqual(15_000);
-  }, 30_000);
+  });
 
   it('draws the same picture byte for byte every time it is asked', async () => {
     const file = c.topRatedShows.find((m) => m.posterPath)!.posterPath!;
@@ -729,7 +734,9 @@ describe('the app page and bundle', () => {
     // The demo ad network answers on a host of its own, as a real one does.
     const adHost = `http://localhost:${server.port}`;
     expect(directive('connect-src')).toEqual([server.url, adHost]);
-    expect(directive('img-src')).toEqual(["'self'", server.url, adHost]);
+    // Pictures come from the image host, an origin of its own as the real one is.
+    expect(server.imageUrl).toBe(`http://127.0.0.2:${server.port}`);
+    expect(directive('img-src')).toEqual(["'self'", server.imageUrl, adHost]);
     expect(res.headers.get('x-frame-options')).toBe('DENY');
   });
 

@@ -1,4 +1,5 @@
 import { settings } from '../constants/settings';
+import { REQUEST_TIMEOUT_MS } from '../constants/timeouts';
 import { Cast } from '../models/cast';
 import { isJsonMap, JsonMap, JsonValue } from '../models/json';
 import { Movie } from '../models/movie';
@@ -33,7 +34,7 @@ export function forgetFailedAddresses(): void {
   failedAddresses.clear();
 }
 
-const DEFAULT_TIMEOUT_MS = 20_000;
+const DEFAULT_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
 
 /** Genre chips of the discover page, by name, with their TMDB ids. */
 export const GENRE_IDS: ReadonlyMap<string, number> = new Map([

@@ -194,6 +194,7 @@ test('the app-open ad shows on an opened address as on a start at "/"', async ({
 const unknown = [
   ['an id the catalogue does not have', '/movie/999999999'],
   ['a show id the catalogue does not have', '/tv/999999999/trailer'],
+  ['the similar titles of an id the catalogue does not have', '/movie/999999/similar'],
   ['an unknown path', '/films/550'],
   ['a zero id', '/movie/0'],
   ['a row that does not exist', '/see-all/everything'],
@@ -208,6 +209,8 @@ for (const [name, address] of unknown) {
     await expectHome(page);
     if (address === '/movie/999999999') {
       await page.screenshot({ path: `${shots}/title-not-found.png` });
+    } else if (address.endsWith('/similar')) {
+      await page.screenshot({ path: `${shots}/title-not-found-similar.png` });
     }
     expect(errors).toEqual([]);
   });

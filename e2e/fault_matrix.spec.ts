@@ -347,7 +347,7 @@ test('posters × every fault kind at once: each failed poster shows the failure 
   await start(page, FAULTS[0]);
   const trending = (await tmdbJson<Listed>(page.request, '/trending/movie/week')).results;
   const withPoster = trending.filter((t) => t.poster_path !== null);
-  // One poster per kind of fault (a hung picture is only slow: it keeps its loading look).
+  // One poster per kind of fault; a hung picture runs into its time-out (e2e/image_timeout.spec.ts).
   const kinds = FAULTS.filter((f) => !isHang(f));
   const faulted = kinds.map((fault, i) => ({ fault, title: withPoster[i] }));
   for (const { fault, title } of faulted) {

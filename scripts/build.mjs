@@ -143,6 +143,39 @@ html = html.replace(
   /<\/head>/,
   `<link rel="preload" as="script" href="/_expo/static/js/web/${startChunk}" />\n</head>`,
 );
+// ---- The page's own "could not start" notice ------------------------------------------------
+// Shown by the page itself, without any script, when the app has not mounted a few seconds after
+// the page loaded (its scripts answered 503, say): markup after the root and a linked style
+// sheet, from src/common/start_failure_page.ts. The app removes it once it mounts.
+{
+  const notice = spawnSync(
+    'npx',
+    [
+      'tsx',
+      '--eval',
+      `import('./src/common/start_failure_page.ts').then(({ default: m }) => {
+  process.stdout.write(JSON.stringify({ markup: m.startFailureMarkup(), css: m.startFailureStyleSheet() }));
+});`,
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  let page = null;
+  try {
+    page = JSON.parse(notice.stdout);
+  } catch {
+    page = null;
+  }
+  const rootDiv = '<div id="root"></div>';
+  if (notice.status !== 0 || page === null || !html.includes(rootDiv)) {
+    console.error(`Cannot write the start failure notice:\n${notice.stderr}`);
+    process.exit(1);
+  }
+  const sheet = sheetFile(page.css, 'start-failure');
+  html = html.replace(/<\/head>/, `<link rel="stylesheet" href="${sheet}" />\n</head>`);
+  html = html.replace(rootDiv, `${rootDiv}\n    ${page.markup.split('\n').join('\n    ')}`);
+}
+// ---- end of the start failure notice ----------------------------------------------------------
+
 // Installable: the manifest and its icons, linked from the page.
 html = writeWebAppFiles(outDir, html);
 writeFileSync(indexFile, html);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import {
   SafeAreaProvider,
@@ -15,6 +16,7 @@ import { AppStack } from './app/app_stack';
 import { debugLog, setDebugLog } from './lib/debug_log';
 import { GestureRoot } from './platform/gesture_root';
 import { registerShellWorker } from './platform/shell_worker';
+import { dismissStartFailure } from './platform/start_failure';
 import { SystemBars } from './platform/system_bars';
 import { KeyValueStore } from './services/key_value_store';
 import { FavoritesStorageNotice } from './widgets/favorites_storage_notice';
@@ -37,6 +39,8 @@ function firstMetrics(): Metrics {
  * the ad overlay. A restart from the error page mounts everything below the boundary afresh.
  */
 export function MyApp({ store }: MyAppProps) {
+  // Mounted: the page's own "could not start" notice is not needed.
+  useEffect(() => dismissStartFailure(), []);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>

@@ -1,7 +1,7 @@
 // In the browser the pages the start-up screen does not show come in a chunk of their own, so the
 // first download is only what the start-up screen needs. The start-up screen prefetches the chunk
 // while it plays; a page mounted before the chunk is in shows the page colour until it is.
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
@@ -36,14 +36,19 @@ function load(): Promise<LaterPages> {
 }
 
 function lazyPage(name: keyof LazyPages): ComponentType {
-  function Content() {
-    const Loaded = (loaded ?? use(load()))[name];
+  function Content({ arriving }: { arriving: Promise<LaterPages> | null }) {
+    const Loaded = (loaded ?? use(arriving ?? load()))[name];
     return <Loaded />;
   }
   return function Page() {
+    // One load per mounted page, kept outside the part that suspends: a chunk that failed then
+    // stays failed for this page, and its error reaches the root's error page (with "Reload").
+    // Asked for afresh on every retry of the suspended part, it would be fetched again and again,
+    // the page blank all the while.
+    const [arriving] = useState(() => (loaded === null ? load() : null));
     return (
       <Suspense fallback={<View style={styles.page} />}>
-        <Content />
+        <Content arriving={arriving} />
       </Suspense>
     );
   };

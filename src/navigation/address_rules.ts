@@ -34,9 +34,12 @@ function isRowKey(text: string): text is RowKey {
   return (ROW_KEYS as readonly string[]).includes(text);
 }
 
-/** The kind a title record's media type stands for: anything but a show is a movie. */
+/**
+ * The kind a title record's media type stands for: anything but a movie is a show, as the facts
+ * block and the similar titles read it, so a title's pages all ask the catalogue for one kind.
+ */
 export function mediaKindOf(mediaType: string): MediaKind {
-  return mediaType === 'tv' ? 'tv' : 'movie';
+  return mediaType === 'movie' ? 'movie' : 'tv';
 }
 
 function segmentsOf(path: string): string[] | null {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DISCOVER_GENRE_NAMES } from '../common/discover_genres';
 import { AppColors, withOpacity } from '../constants/app_colors';
@@ -9,6 +8,7 @@ import { useOpenTitle } from '../navigation/open_title';
 import { GridCard } from '../widgets/grid_card';
 import { MaterialIcon } from '../ui/material_icon';
 import { Pill } from '../ui/pill';
+import { useSafeAreaPadding } from '../ui/safe_area_padding';
 import { TabGrid } from '../widgets/tab_grid';
 import { useCatalogueLoad } from '../services/use_catalogue_load';
 
@@ -31,6 +31,7 @@ export function DiscoverScreen() {
     isLoading: true,
   });
   const openTitle = useOpenTitle();
+  const safeArea = useSafeAreaPadding();
 
   // Loads are never cancelled: when chips are tapped quickly each answer is applied as it comes,
   // so the grid shows the load that finished last and the spinner ends with the first. A failed
@@ -61,7 +62,8 @@ export function DiscoverScreen() {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    // Inside the safe area on every edge: the bottom one too, or the grid runs under the system bar.
+    <View style={[styles.page, safeArea]}>
       <View>
         <ScrollView
           horizontal
@@ -84,7 +86,7 @@ export function DiscoverScreen() {
         accessibilityLabel={`${state.selectedGenre} movies`}
         renderCard={renderCard}
       />
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -9,7 +9,6 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors, withOpacity } from '../constants/app_colors';
@@ -24,6 +23,7 @@ import { MaterialIcon } from '../ui/material_icon';
 import { NetworkImage } from '../ui/network_image';
 import { Pill } from '../ui/pill';
 import { PageSpinner, Spinner } from '../ui/spinner';
+import { useSafeAreaPadding } from '../ui/safe_area_padding';
 import { useCatalogueLoad } from '../services/use_catalogue_load';
 import {
   FieldChangeNotifier,
@@ -60,6 +60,7 @@ export function SearchScreen() {
   const inputRef = useRef<TextInput>(null);
   const [isFieldFocused, setIsFieldFocused] = useState(false);
   const openTitle = useOpenTitle();
+  const safeArea = useSafeAreaPadding();
   const onSelection = useCallback(
     (selection: { start: number; end: number }) => field.selectionChanged(selection),
     [field],
@@ -109,7 +110,8 @@ export function SearchScreen() {
   const hasText = field.text !== '';
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+    // Inside the safe area on every edge: the bottom one too, or the list runs under the system bar.
+    <View style={[styles.page, safeArea]}>
       <View style={[styles.searchBox, isFieldFocused && styles.searchBoxFocused]}>
         <TextInput
           ref={inputRef}
@@ -157,7 +159,7 @@ export function SearchScreen() {
           />
         )}
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 

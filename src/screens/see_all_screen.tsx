@@ -2,11 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLatestRef } from '../lib/latest_ref';
 import { Movie } from '../models/movie';
 import type { GridAddress } from '../navigation/address_rules';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import { useOpenTitle } from '../navigation/open_title';
 import { homeRow } from '../services/home_rows';
+import { useTitleNotFound } from '../navigation/title_not_found';
 import type { MovieService } from '../services/movie_service';
 import { ErrorPage } from '../ui/error_page';
 import { GridCard } from '../widgets/grid_card';
@@ -15,10 +17,23 @@ import { GridPage, TitleGrid } from '../widgets/title_grid';
 import { useCatalogueLoad } from '../services/use_catalogue_load';
 import { gridTitle } from './home_content_rules';
 
-function gridLoad(grid: GridAddress): (service: MovieService) => Promise<Movie[]> {
-  return grid.page === 'row'
-    ? (s) => homeRow(grid.row).load(s)
-    : (s) => s.getSimilarContent(grid.id, grid.kind);
+/**
+ * The titles of an addressed grid; null when the title whose similar titles it shows is not in
+ * the catalogue. That title is asked for beside its similar titles: a similar list that fails
+ * for an unknown id is not a failure Retry could mend.
+ */
+function gridLoad(grid: GridAddress): (service: MovieService) => Promise<Movie[] | null> {
+  if (grid.page === 'row') return (s) => homeRow(grid.row).load(s);
+  return async (s) => {
+    const [title, similar] = await Promise.allSettled([
+      s.getTitle(grid.kind, grid.id),
+      s.getSimilarContent(grid.id, grid.kind),
+    ]);
+    if (title.status === 'fulfilled' && title.value === null) return null;
+    if (title.status === 'rejected') throw title.reason;
+    if (similar.status === 'rejected') throw similar.reason;
+    return similar.value;
+  };
 }
 
 type GridTitles = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; movies: Movie[] };
@@ -33,6 +48,8 @@ export function SeeAllScreen() {
   const openTitle = useOpenTitle();
   const insets = useSafeAreaInsets();
   const loader = useCatalogueLoad();
+  // Read when the answer comes, so the load does not start again when the action is made anew.
+  const titleNotFound = useLatestRef(useTitleNotFound());
   const heading = gridTitle(params.grid);
   const handed = useMemo(() => params.movies?.map((m) => Movie.fromJson(m)), [params.movies]);
   const [loaded, setLoaded] = useState<GridTitles>({ state: 'loading' });
@@ -46,10 +63,11 @@ export function SeeAllScreen() {
   useEffect(() => {
     if (handed !== undefined) return;
     loader.load(gridLoad(grid), {
-      onAnswer: (movies) => setLoaded({ state: 'ready', movies }),
+      onAnswer: (movies) =>
+        movies === null ? titleNotFound.current() : setLoaded({ state: 'ready', movies }),
       onFailure: () => setLoaded({ state: 'failed' }),
     });
-  }, [handed, grid, loader, run]);
+  }, [handed, grid, loader, run, titleNotFound]);
 
   const renderCard = useCallback(
     (movie: Movie) => <GridCard movie={movie} onPress={openTitle} />,

@@ -1,5 +1,6 @@
 import { discoverGenreId } from '../common/discover_genres';
 import { settings } from '../constants/settings';
+import { REQUEST_TIMEOUT_MS } from '../constants/timeouts';
 import { errorText } from '../lib/error_text';
 import { Cast } from '../models/cast';
 import type { JsonMap } from '../models/json';
@@ -24,8 +25,6 @@ export type MovieServiceOptions = {
   timeoutMs?: number;
 };
 
-const DEFAULT_TIMEOUT_MS = 20_000;
-
 const asIs = (answer: JsonMap): JsonMap => answer;
 
 /**
@@ -39,7 +38,7 @@ export class MovieService {
     this.client = new CatalogueClient({
       baseUrl: options.baseUrl ?? settings.tmdbApiBaseUrl,
       apiKey: options.apiKey ?? settings.tmdbApiKey,
-      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     });
   }
 

@@ -3,7 +3,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
-import { initialLoadStatus, type LoadStatus } from './network_image_rules';
+import {
+  IMAGE_TIMEOUT_MS,
+  initialLoadStatus,
+  statusAtTimeout,
+  type LoadStatus,
+} from './network_image_rules';
 
 export type NetworkImageProps = {
   uri: string;
@@ -46,6 +51,22 @@ export function NetworkImage({
   const current: LoadStatus =
     status.uri === uri ? status.value : initialLoadStatus(uri, loadedUris);
   if (status.uri !== uri) setStatus({ uri, value: current });
+
+  // A picture that never answers ends in its failure look; the request is not remembered as
+  // failed, so the next view of the address asks again.
+  useEffect(() => {
+    if (current !== 'loading') return undefined;
+    const timer = setTimeout(
+      () =>
+        setStatus((s) => {
+          if (s.uri !== uri) return s;
+          const value = statusAtTimeout(s.value);
+          return value === s.value ? s : { uri, value };
+        }),
+      IMAGE_TIMEOUT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [current, uri]);
 
   useEffect(() => {
     if (current !== 'loaded') return undefined;

@@ -16,6 +16,7 @@ export const routesStub = {
     push: (name: string, params: { movie: { id: number } }) =>
       screenCalls.push(`${name} ${params.movie.id}`),
     goBack: () => screenCalls.push('back'),
+    popTo: (name: string) => screenCalls.push(`popTo ${name}`),
     setOptions: (options: { title?: string }) => screenCalls.push(`title ${options.title}`),
   }),
 };

@@ -144,8 +144,10 @@ describe('mediaKindOf', () => {
   it.each([
     ['tv', 'tv'],
     ['movie', 'movie'],
-    ['', 'movie'],
-    ['collection', 'movie'],
+    ['', 'tv'],
+    ['collection', 'tv'],
+    ['TV', 'tv'],
+    ['Movie', 'tv'],
   ])('%j is a %s', (mediaType, kind) => {
     expect(mediaKindOf(mediaType)).toBe(kind);
   });

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { playerMessage } from '../../__tests__/support/player_messages';
 import { WebViewController, WebViewWidget } from '../web_view';
@@ -9,6 +10,9 @@ type CapturedProps = {
   source: { html: string; baseUrl: string };
   onLoadEnd?: (event: { nativeEvent: { url: string } }) => void;
   onMessage: (event: { nativeEvent: { data: string } }) => void;
+  setSupportMultipleWindows?: boolean;
+  onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame: boolean }) => boolean;
+  onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
 };
 
 const mockProps: CapturedProps[] = [];
@@ -81,5 +85,50 @@ describe('WebViewWidget on the device', () => {
     const { relay, seen } = await shown();
     relay({ type: BRIDGE_RESOURCE_ERROR, description: 'Failed to load img x' });
     expect(seen).toEqual(['error: Failed to load img x']);
+  });
+});
+
+describe('WebViewWidget on the device, leaving the player page', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => openURL.mockRestore());
+
+  const navigate = (props: CapturedProps, url: string) => {
+    if (!props.onShouldStartLoadWithRequest) throw new Error('navigations are not checked');
+    return props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+  };
+
+  it('refuses a navigation to another host and hands it to the system browser', async () => {
+    const { props, seen } = await shown();
+    expect(navigate(props, 'https://video.example/watch?v=x')).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('https://video.example/watch?v=x');
+    // The page never started loading anything else: the trailer page hears nothing.
+    expect(seen).toEqual([]);
+  });
+
+  it('loads the page itself and the embed host player, and opens nothing', async () => {
+    const { props } = await shown();
+    expect(navigate(props, EMBED)).toBe(true);
+    expect(navigate(props, `${EMBED}/embed/x?autoplay=1`)).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('refuses what is no web address without handing it on', async () => {
+    const { props } = await shown();
+    expect(navigate(props, 'intent://x#Intent;end')).toBe(false);
+    expect(navigate(props, 'about:blank')).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('keeps new windows out of the page: they are reported and open in the system browser', async () => {
+    const { props, seen } = await shown();
+    expect(props.setSupportMultipleWindows).not.toBe(false);
+    act(() => props.onOpenWindow?.({ nativeEvent: { targetUrl: 'https://ads.example/click' } }));
+    expect(openURL).toHaveBeenCalledWith('https://ads.example/click');
+    act(() => props.onOpenWindow?.({ nativeEvent: { targetUrl: 'javascript:void(0)' } }));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ const mockService = {
   getMoviesByGenre: jest.fn<Promise<Movie[]>, [string]>(),
   getPopularTVShows: jest.fn<Promise<Movie[]>, []>(),
   getSimilarContent: jest.fn<Promise<Movie[]>, [number, string]>(),
+  getTitle: jest.fn<Promise<Movie | null>, ['movie' | 'tv', number]>(),
 };
 jest.mock('../../services/movie_service', () =>
   jest
@@ -47,6 +48,7 @@ const romance = [makeMovie(4, 'Notting Hill')];
 
 beforeEach(() => {
   mockCalls.length = 0;
+  mockService.getTitle.mockImplementation(async (_kind, id) => makeMovie(id, 'Like This'));
 });
 afterEach(() => jest.clearAllMocks());
 
@@ -130,6 +132,58 @@ describe('SeeAllScreen', () => {
     // The tab's text (the mock navigation is a new object per render, so it may be set again).
     expect([...new Set(mockCalls)]).toEqual(['title More Like This']);
   });
+
+  const notFound = new Error('Failed to load similar content: HTTP 404');
+  const known = async () => makeMovie(77, 'Known');
+  it.each<{
+    name: string;
+    title: () => Promise<Movie | null>;
+    similar: () => Promise<Movie[]>;
+    outcome: 'popTo Home' | 'Retry';
+  }>([
+    {
+      name: 'an unknown title',
+      title: async () => null,
+      similar: () => Promise.reject(notFound),
+      outcome: 'popTo Home',
+    },
+    {
+      name: 'an unknown title with an empty list',
+      title: async () => null,
+      similar: async () => [],
+      outcome: 'popTo Home',
+    },
+    {
+      name: 'a failed title look-up',
+      title: () => Promise.reject(new Error('Failed to load TV show details: HTTP 500')),
+      similar: async () => romance,
+      outcome: 'Retry',
+    },
+    {
+      name: 'a failed similar list',
+      title: known,
+      similar: () => Promise.reject(notFound),
+      outcome: 'Retry',
+    },
+  ])(
+    'a "More Like This" address of $name ends in $outcome',
+    async ({ title, similar, outcome }) => {
+      mockService.getTitle.mockReset().mockImplementation(title);
+      mockService.getSimilarContent.mockReset().mockImplementation(similar);
+      mockRouteParams = { grid: { page: 'similar', kind: 'tv', id: 77 } };
+      render(<SeeAllScreen />);
+      await act(async () => {});
+      expect(mockService.getTitle).toHaveBeenCalledWith('tv', 77);
+      if (outcome === 'Retry') {
+        expect(screen.getByText('Something went wrong')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+        expect(mockCalls).not.toContain('popTo Home');
+      } else {
+        expect(mockCalls.filter((c) => !c.startsWith('title '))).toEqual(['popTo Home']);
+        expect(screen.queryByText('Something went wrong')).toBeNull();
+      }
+    },
+  );
 });
 
 describe('DiscoverScreen', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
@@ -38,5 +38,40 @@ describe('NetworkImage', () => {
 
     render(look(failed));
     expect(screen.getByText('loading look')).toBeTruthy();
+  });
+});
+
+describe('NetworkImage that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its failure look after the 20 s time-out, and a later view asks again', () => {
+    const uri = 'https://img.example/t/p/w500/hung.jpg';
+    const first = render(look(uri));
+    act(() => jest.advanceTimersByTime(19_999));
+    expect(screen.getByText('loading look')).toBeTruthy();
+    expect(screen.queryByText('failure look')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('failure look')).toBeTruthy();
+    expect(screen.queryByText('loading look')).toBeNull();
+    first.unmount();
+
+    // The address is not remembered as failed: a new view loads it afresh and can arrive.
+    render(look(uri));
+    expect(screen.getByText('loading look')).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByType(Image), 'load', { source: { url: uri } });
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(screen.queryByText('failure look')).toBeNull();
+    expect(screen.queryByText('loading look')).toBeNull();
+  });
+
+  it('counts from the new address when the address changes', () => {
+    const view = render(look('https://img.example/t/p/w500/first.jpg'));
+    act(() => jest.advanceTimersByTime(15_000));
+    view.rerender(look('https://img.example/t/p/w500/second.jpg'));
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(screen.getByText('loading look')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(screen.getByText('failure look')).toBeTruthy();
   });
 });

@@ -1,4 +1,10 @@
-import { hasImagePath, initialLoadStatus } from '../network_image_rules';
+import { REQUEST_TIMEOUT_MS } from '../../constants/timeouts';
+import {
+  hasImagePath,
+  IMAGE_TIMEOUT_MS,
+  initialLoadStatus,
+  statusAtTimeout,
+} from '../network_image_rules';
 
 describe('network image', () => {
   it.each([
@@ -20,5 +26,21 @@ describe('network image', () => {
     ['an empty address', '', 'failed'],
   ])('%s (%j) starts %s', (_case, uri, expected) => {
     expect(initialLoadStatus(uri, seen)).toBe(expected);
+  });
+});
+
+describe('network image time-out', () => {
+  it('is the catalogue request time-out', () => {
+    expect(IMAGE_TIMEOUT_MS).toBe(REQUEST_TIMEOUT_MS);
+    expect(IMAGE_TIMEOUT_MS).toBe(20_000);
+  });
+
+  it.each([
+    ['loading', 'failed'],
+    ['loaded', 'loaded'],
+    ['settled', 'settled'],
+    ['failed', 'failed'],
+  ] as const)('a picture %s when the time is up is then %s', (status, expected) => {
+    expect(statusAtTimeout(status)).toBe(expected);
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppCubitsProvider } from '../../cubits/app_cubits';
 import { Movie } from '../../models/movie';
 import { ActionButtons } from '../action_buttons';
+import { getTitleDetails } from '../title_details';
 import { SnackBarHost } from '../../ui/snack_bar';
 
 const mockPush = jest.fn();
@@ -33,11 +34,11 @@ function memoryStore() {
   };
 }
 
-async function renderButtons(store = memoryStore()) {
+async function renderButtons(store = memoryStore(), title = movie) {
   render(
     <AppCubitsProvider store={store}>
       <SnackBarHost>
-        <ActionButtons movie={movie} />
+        <ActionButtons movie={title} />
       </SnackBarHost>
     </AppCubitsProvider>,
   );
@@ -102,4 +103,33 @@ describe('ActionButtons', () => {
       title: movie.title,
     });
   });
+
+  // The facts block of the same page asks for the title's details as a movie or as a show; the
+  // trailer page must ask for its videos as the same kind.
+  async function factsKindOf(mediaType: string): Promise<string> {
+    const asked: string[] = [];
+    await getTitleDetails(
+      {
+        getMovieDetails: async () => (asked.push('movie'), {}),
+        getTVDetails: async () => (asked.push('tv'), {}),
+      },
+      1,
+      mediaType,
+    );
+    return asked.join();
+  }
+
+  it.each(['movie', 'tv', '', 'collection', 'TV'])(
+    'opens the trailer of a title of media type %j as the kind its facts are read as',
+    async (mediaType) => {
+      const title = new Movie({ ...movie, id: 7, mediaType });
+      await renderButtons(memoryStore(), title);
+      fireEvent.press(screen.getByRole('button', { name: 'Play Trailer' }));
+      expect(mockPush).toHaveBeenCalledWith('TrailerPlayer', {
+        id: 7,
+        mediaType: await factsKindOf(mediaType),
+        title: movie.title,
+      });
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '../constants/app_colors';
 import { settings } from '../constants/settings';
 import { debugLog } from '../lib/debug_log';
+import { setAppCovered } from '../ui/app_cover';
 import { MaterialIcon } from '../ui/material_icon';
 import { Spinner } from '../ui/spinner';
 import type { AdError, AdSdk, NativeAdListener } from './sdk/ad_sdk';
@@ -70,13 +71,23 @@ async function askReady(query: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-function attempt(call: () => void): void {
+function attempt(call: () => void): boolean {
   try {
     call();
+    return true;
   } catch {
     // An SDK call that throws is treated like an ad that did not come; the listeners log outcomes.
+    return false;
   }
 }
+
+/** Shows a full-screen ad: notices wait from the show until it is hidden or fails to show. */
+function showFullScreen(show: () => void): void {
+  setAppCovered('full-screen ad', true);
+  if (!attempt(show)) setAppCovered('full-screen ad', false);
+}
+
+const fullScreenAdGone = () => setAppCovered('full-screen ad', false);
 
 export class AppLovinAdManager {
   private static _instance: AppLovinAdManager | null = null;
@@ -116,6 +127,8 @@ export class AppLovinAdManager {
       this._sdk.interstitial.setListener({
         onAdLoaded: (ad) => debugLog(`Interstitial ad loaded from ${ad.networkName}`),
         onAdLoadFailed: (_unit, error) => debugLog(failedToLoad('Interstitial ad', error)),
+        onAdDisplayFailed: fullScreenAdGone,
+        onAdHidden: fullScreenAdGone,
       }),
     );
     attempt(() =>
@@ -130,9 +143,13 @@ export class AppLovinAdManager {
         onAdLoadFailed: (_unit, error) => debugLog(failedToLoad('App Open ad', error)),
         onAdClicked: () => debugLog('App Open ad clicked'),
         onAdDisplayed: () => debugLog('App Open ad displayed'),
-        onAdDisplayFailed: () => debugLog('App Open ad failed to display'),
+        onAdDisplayFailed: () => {
+          debugLog('App Open ad failed to display');
+          fullScreenAdGone();
+        },
         onAdHidden: () => {
           debugLog('App Open ad hidden');
+          fullScreenAdGone();
           void this.loadAppOpenAd();
         },
       }),
@@ -148,7 +165,7 @@ export class AppLovinAdManager {
     const unit = settings.adUnits.appOpen;
     if (await askReady(() => this._sdk.appOpen.isAdReady(unit))) {
       debugLog('Showing app open ad');
-      attempt(() => this._sdk.appOpen.showAd(unit));
+      showFullScreen(() => this._sdk.appOpen.showAd(unit));
     } else {
       debugLog('App open ad not ready. Loading...');
       await this.loadAppOpenAd();
@@ -168,7 +185,7 @@ export class AppLovinAdManager {
     }
     const unit = settings.adUnits.interstitial;
     if (await askReady(() => this._sdk.interstitial.isAdReady(unit))) {
-      attempt(() => this._sdk.interstitial.showAd(unit));
+      showFullScreen(() => this._sdk.interstitial.showAd(unit));
       this._clickCounter = 0;
     } else {
       debugLog('Interstitial ad is not ready');

@@ -216,6 +216,31 @@ for (const [name, address] of unknown) {
   });
 }
 
+test('"Title not found" waits for the app-open ad to close, then shows above the navigation bar', async ({
+  page,
+}) => {
+  // With test ads: the start-up screen hands over under the app-open ad.
+  await resetServer(page.request);
+  const notice = page.getByText('Title not found');
+  await page.goto('/movie/999999999');
+  await expect(page.getByText('Test Ad · App Open')).toBeVisible({ timeout: 20_000 });
+  await expect(homeTab(page)).toBeAttached();
+  // Home is in place under the ad; the notice is not said there, for three seconds of the ad.
+  for (let i = 0; i < 6; i++) {
+    expect(await notice.count(), `${i * 0.5} s into the ad`).toBe(0);
+    await page.waitForTimeout(500);
+  }
+  await page.screenshot({ path: `${shots}/title-not-found-under-ad.png` });
+  await closeAppOpenAd(page);
+  await expect(notice).toBeVisible();
+  const bar = (await page.getByRole('tablist').boundingBox())!;
+  const text = (await notice.boundingBox())!;
+  expect(text.y + text.height, 'the notice ends above the navigation bar').toBeLessThan(bar.y);
+  await page.screenshot({ path: `${shots}/title-not-found-after-ad.png` });
+  await expectHome(page);
+  await expect(notice).toHaveCount(0, { timeout: 10_000 });
+});
+
 test('a catalogue failure on a title address shows the error page; "Retry" loads it', async ({
   page,
 }) => {

@@ -10,6 +10,7 @@ import {
   collectErrors,
   dismissAppOpenAds,
   gotoTitle,
+  openApp,
   resetServer,
   serverRequests,
   tmdbJson,
@@ -375,4 +376,81 @@ test('closing pages mid-request leaves no console error', async ({ page, request
   await page.getByRole('button', { name: 'Close' }).click();
   await page.waitForTimeout(2500);
   expect(errors).toEqual([]);
+});
+
+/** One frame of the facts card: its shift below its place, its height and its opacity. */
+type FactsFrame = { t: number; shift: number; height: number; opacity: number };
+
+test('the facts card enters without a jump: from its first visible frame it only rises', async ({
+  page,
+  request,
+}) => {
+  const popular = await tmdbJson<{ results: TmdbTitle[] }>(request, '/movie/popular');
+  // The fourth: the carousel's three have had their details asked for (and kept by the browser).
+  const movie = toMovieJson(popular.results[3], 'movie');
+  // A busy phone, whose layout reports come late: each one reaches the app 300 ms after the
+  // layout, so the card is first measured after its slide is due (200 ms after it is built).
+  await page.addInitScript(() => {
+    const Observer = window.ResizeObserver;
+    window.ResizeObserver = class extends Observer {
+      constructor(report: ResizeObserverCallback) {
+        super((entries, observer) => {
+          setTimeout(() => report(entries, observer), 300);
+        });
+      }
+    };
+  });
+  // No ads, and the page's own requests never answer: the card keeps the height it starts with.
+  await addFault(request, { path: '/ads/', status: 500 });
+  await openApp(page, page.getByText('Most Popular Movies', { exact: true }));
+  await addFault(request, { path: `/3/movie/${movie.id}`, hang: true });
+  // Every frame from the card's first one: how far below its laid-out place it is drawn.
+  await page.evaluate(() => {
+    const frames: FactsFrame[] = [];
+    (window as unknown as { factsFrames: FactsFrame[] }).factsFrames = frames;
+    const tick = () => {
+      const card = document.querySelector<HTMLElement>('[data-testid="facts-card"]');
+      const parent = card?.offsetParent;
+      if (card && parent) {
+        const shift =
+          card.getBoundingClientRect().top - parent.getBoundingClientRect().top - card.offsetTop;
+        const opacity = Number(getComputedStyle(card).opacity);
+        frames.push({ t: performance.now(), shift, height: card.offsetHeight, opacity });
+      }
+      if (frames.length === 0 || performance.now() - frames[0].t < 2000) {
+        requestAnimationFrame(tick);
+      }
+    };
+    requestAnimationFrame(tick);
+  });
+  const card = page.getByLabel('Most Popular Movies titles').getByRole('button').nth(3);
+  await expect(card).toHaveAttribute('aria-label', movie.title);
+  await card.click();
+  await expect(detailsView(page, movie)).toBeVisible();
+  await page.screenshot({ path: 'screenshots/details/facts-entering.png' });
+  const read = () =>
+    page.evaluate(() => (window as unknown as { factsFrames: FactsFrame[] }).factsFrames);
+  await expect
+    .poll(async () => {
+      const frames = await read();
+      return frames.length === 0 ? 0 : frames[frames.length - 1].t - frames[0].t;
+    })
+    .toBeGreaterThanOrEqual(2000);
+  await page.screenshot({ path: 'screenshots/details/facts-settled.png' });
+
+  const frames = await read();
+  expect(new Set(frames.map((f) => f.height)).size, 'one height throughout').toBe(1);
+  const visible = frames.filter((f) => f.opacity > 0.001 && f.height > 0);
+  expect(visible.length).toBeGreaterThan(5);
+  const share = visible.map((f) => f.shift / f.height);
+  // Its first visible frame stands 0.3 of its height down, and from there it only rises.
+  expect(share[0]).toBeGreaterThan(0.29);
+  for (let i = 0; i < share.length; i++) {
+    expect(share[i], `frame ${i}`).toBeLessThanOrEqual(0.3 + 0.005);
+    if (i > 0)
+      expect(share[i], `frame ${i} after ${share[i - 1]}`).toBeLessThanOrEqual(
+        share[i - 1] + 0.005,
+      );
+  }
+  expect(Math.abs(share[share.length - 1])).toBeLessThan(0.005);
 });

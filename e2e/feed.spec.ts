@@ -225,6 +225,33 @@ test('a mouse press that began elsewhere and ends over the carousel opens nothin
   await expect(page).toHaveURL(/\/(movie|tv)\/\d+$/);
 });
 
+test('the featured card opens with Enter and with a click no pointer made', async ({ page }) => {
+  await openFeed(page);
+  const featured = page.getByLabel('Featured titles');
+  const card = featured.getByRole('button', { name: /^Featured: / });
+  const name = (await card.getAttribute('aria-label'))!.replace(/^Featured: /, '');
+  const ways: [string, () => Promise<void>][] = [
+    [
+      'Enter on the focused card',
+      async () => {
+        await card.focus();
+        await page.keyboard.press('Enter');
+      },
+    ],
+    // How a screen reader activates a button: a click event with no pointer behind it.
+    ['a click no pointer made', () => card.evaluate((el) => (el as HTMLElement).click())],
+  ];
+  for (const [way, activate] of ways) {
+    await expect(card).toBeVisible();
+    await activate();
+    await expect(page, way).toHaveURL(/\/(movie|tv)\/\d+$/);
+    await expect(page.getByLabel(`${name} details`)).toBeVisible();
+    if (way === ways[0][0]) await page.screenshot({ path: `${shots}/featured-enter.png` });
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+});
+
 /** Counts the gate's calls: with no ad to show, each call logs this line once. */
 function countGateCalls(page: Page) {
   const seen = { count: 0 };

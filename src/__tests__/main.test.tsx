@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { RootHost } from '../app/app_root';
 import { main } from '../main';
+import { setAppCovered } from '../ui/app_cover';
 
 const calls: string[] = [];
 let finishAdInit: () => void = () => {};
@@ -93,7 +94,7 @@ describe('main', () => {
     log.mockRestore();
   });
 
-  it('starts with the favourites in memory and says so when the device store cannot be opened', async () => {
+  it('starts with the favourites in memory when the device store cannot be opened, and says so after the start-up screen', async () => {
     const { KeyValueStore } = jest.requireMock('../services/key_value_store') as {
       KeyValueStore: { open: jest.Mock };
     };
@@ -108,7 +109,10 @@ describe('main', () => {
     });
     render(<RootHost />);
     expect(await screen.findByText('start-up screen')).toBeTruthy();
-    expect(screen.getByText("Favorites can't be saved on this device")).toBeTruthy();
     expect(calls.slice(0, 3)).toEqual(['ads.initialize', 'store.open', 'setDebugLog']);
+    // Not over the start-up screen, where nobody reads it: once it has handed over to home.
+    expect(screen.queryByText("Favorites can't be saved on this device")).toBeNull();
+    act(() => setAppCovered('start-up', false));
+    expect(screen.getByText("Favorites can't be saved on this device")).toBeTruthy();
   });
 });

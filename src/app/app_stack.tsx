@@ -7,6 +7,7 @@ import { pages, prefetchPages } from './lazy_pages';
 import { SplashScreen } from '../screens/splash_screen';
 import { SplashHomeRoute } from './home_route';
 import { linking, markStarting } from '../navigation/linking';
+import { setAppCovered } from '../ui/app_cover';
 import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,6 +59,13 @@ export function AppStack({ initialRoute = 'Splash' }: AppStackProps) {
   useState(() => {
     if (initialRoute === 'Splash') markStarting();
   });
+  // Notices wait for the start-up screen from its first frame until the home page's fade has
+  // drawn the last of it (the home route takes the cover away).
+  useLayoutEffect(() => {
+    if (initialRoute !== 'Splash') return;
+    setAppCovered('start-up', true);
+    return () => setAppCovered('start-up', false);
+  }, [initialRoute]);
   return (
     <NavigationContainer
       theme={vexloTheme}

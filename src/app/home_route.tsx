@@ -1,5 +1,13 @@
-import { NavigationRouteContext, StackActions } from '@react-navigation/native';
-import { startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import {
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -16,6 +24,7 @@ import { WillPopScope } from '../platform/back_guard';
 import { pages } from './lazy_pages';
 import { SplashLayers, splashClock } from '../screens/splash_screen';
 import { splashExitOutline, useExitDialog } from '../ui/exit_dialog';
+import { setAppCovered } from '../ui/app_cover';
 import { SnackBarHost, useSnackBar } from '../ui/snack_bar';
 import { pageRouteOf } from '../navigation/address_rules';
 import { takeOpenRequest, type OpenRequest } from '../navigation/open_request';
@@ -38,11 +47,18 @@ export function SplashHomeRoute() {
   // clock, under the fade; the app restarted straight on home has none and fades over the page.
   const [outgoingStartedAt, setOutgoingStartedAt] = useState(splashClock.startedAt);
   useEffect(() => {
-    const settle = () => setOutgoingStartedAt(null);
+    const settle = () => {
+      setOutgoingStartedAt(null);
+      // The start-up screen is gone: notices may show (once no full-screen ad covers the app).
+      setAppCovered('start-up', false);
+    };
     opacity.value = withTiming(1, { duration: handOverFadeMs, easing: Easing.linear }, (done) => {
       if (done) scheduleOnRN(settle);
     });
-    return () => cancelAnimation(opacity);
+    return () => {
+      cancelAnimation(opacity);
+      setAppCovered('start-up', false);
+    };
   }, [opacity]);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   // The home screen is built after the hand-over's first frame, in pieces between frames: the fade
@@ -52,6 +68,7 @@ export function SplashHomeRoute() {
     startTransition(() => setBuildsHome(true));
   }, []);
   const _showExitConfirmationDialog = show;
+  const isOnShow = useIsOnShow();
   return (
     <View style={styles.route}>
       {outgoingStartedAt !== null && (
@@ -67,7 +84,8 @@ export function SplashHomeRoute() {
         </View>
       )}
       <Animated.View style={[styles.route, fadeStyle]}>
-        <SnackBarHost bottomOffset={navBarClearance}>
+        {/* While home is on show, every snack bar stands clear of its floating bar. */}
+        <SnackBarHost bottomOffset={isOnShow ? navBarClearance : undefined}>
           <WillPopScope onWillPop={_showExitConfirmationDialog}>
             {buildsHome && <pages.HomeScreen />}
           </WillPopScope>
@@ -77,6 +95,25 @@ export function SplashHomeRoute() {
       </Animated.View>
     </View>
   );
+}
+
+/** Whether this page is the one on show: true outside a navigator. */
+function useIsOnShow(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (navigation === undefined) return () => {};
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const isOnShow = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+  return useSyncExternalStore(subscribe, isOnShow, isOnShow);
 }
 
 /**

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '../constants/settings';
 import { debugLog } from '../lib/debug_log';
 import { fireAndForget } from '../lib/fire_and_forget';
+import { setAppCovered } from '../ui/app_cover';
 import { MrecFallbackCard, NativeAdSlotCard } from './native_ad_slot_view';
 import type { AdError, AdSdk } from './sdk/ad_sdk';
 import { platformAdSdk } from './sdk/ad_sdk_impl';
@@ -52,6 +53,19 @@ async function askReady(query: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
+/** Shows a full-screen ad: notices wait from the show until it is hidden or fails to show. */
+function showFullScreen(show: () => void): void {
+  setAppCovered('full-screen ad', true);
+  let isShowing = false;
+  fireAndForget(() => {
+    show();
+    isShowing = true;
+  });
+  if (!isShowing) setAppCovered('full-screen ad', false);
+}
+
+const fullScreenAdGone = () => setAppCovered('full-screen ad', false);
+
 export class AppLovinAdManager {
   private static _instance: AppLovinAdManager | null = null;
 
@@ -90,6 +104,8 @@ export class AppLovinAdManager {
       this._sdk.interstitial.setListener({
         onAdLoaded: (ad) => debugLog(`Interstitial ad loaded from ${ad.networkName}`),
         onAdLoadFailed: (_unit, error) => debugLog(failedToLoad('Interstitial ad', error)),
+        onAdDisplayFailed: fullScreenAdGone,
+        onAdHidden: fullScreenAdGone,
       }),
     );
     fireAndForget(() =>
@@ -104,9 +120,13 @@ export class AppLovinAdManager {
         onAdLoadFailed: (_unit, error) => debugLog(failedToLoad('App Open ad', error)),
         onAdClicked: () => debugLog('App Open ad clicked'),
         onAdDisplayed: () => debugLog('App Open ad displayed'),
-        onAdDisplayFailed: () => debugLog('App Open ad failed to display'),
+        onAdDisplayFailed: () => {
+          debugLog('App Open ad failed to display');
+          fullScreenAdGone();
+        },
         onAdHidden: () => {
           debugLog('App Open ad hidden');
+          fullScreenAdGone();
           void this.loadAppOpenAd();
         },
       }),
@@ -122,7 +142,7 @@ export class AppLovinAdManager {
     const unit = settings.adUnits.appOpen;
     if (await askReady(() => this._sdk.appOpen.isAdReady(unit))) {
       debugLog('Showing app open ad');
-      fireAndForget(() => this._sdk.appOpen.showAd(unit));
+      showFullScreen(() => this._sdk.appOpen.showAd(unit));
     } else {
       debugLog('App open ad not ready. Loading...');
       await this.loadAppOpenAd();
@@ -142,7 +162,7 @@ export class AppLovinAdManager {
     }
     const unit = settings.adUnits.interstitial;
     if (await askReady(() => this._sdk.interstitial.isAdReady(unit))) {
-      fireAndForget(() => this._sdk.interstitial.showAd(unit));
+      showFullScreen(() => this._sdk.interstitial.showAd(unit));
       this._clickCounter = 0;
     } else {
       debugLog('Interstitial ad is not ready');

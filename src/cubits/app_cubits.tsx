@@ -1,4 +1,11 @@
-import { createContext, ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  createContext,
+  ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { MovieService } from '../services/movie_service';
 import { FavoritesCubit, StringStore } from './favorites_cubit';
@@ -34,8 +41,32 @@ class CubitRegistry {
   }
 
   get favoritesCubit(): FavoritesCubit {
-    this.favorites ??= new FavoritesCubit(this.store);
+    if (this.favorites === null) {
+      this.favorites = new FavoritesCubit(this.store);
+      // Told a turn later: the holder is built while a screen renders, and a listener's update
+      // must not land inside another component's render.
+      queueMicrotask(() => {
+        for (const listener of [...this.favoritesBuilt]) listener();
+      });
+    }
     return this.favorites;
+  }
+
+  private readonly favoritesBuilt = new Set<() => void>();
+
+  /** The favourites holder if a screen has looked it up, else null; never builds it. */
+  readonly builtFavoritesCubit = (): FavoritesCubit | null => this.favorites;
+
+  readonly subscribeFavoritesBuilt = (listener: () => void): (() => void) => {
+    this.favoritesBuilt.add(listener);
+    return () => {
+      this.favoritesBuilt.delete(listener);
+    };
+  };
+
+  /** True when nothing the favourites write can reach the device, known before any holder. */
+  get storeIsMemoryOnly(): boolean {
+    return this.store.isMemoryOnly === true;
   }
 
   private users = 0;
@@ -120,4 +151,23 @@ export function useSplashCubit(): SplashCubit {
 
 export function useFavoritesCubit(): FavoritesCubit {
   return useRegistry('useFavoritesCubit').favoritesCubit;
+}
+
+/**
+ * The favourites holder once a screen has looked it up (the component re-renders then), else
+ * null. For what watches the favourites from outside the screens: it never builds the holder, so
+ * the stored list is not decoded before a screen needs it.
+ */
+export function useBuiltFavoritesCubit(): FavoritesCubit | null {
+  const registry = useRegistry('useBuiltFavoritesCubit');
+  return useSyncExternalStore(
+    registry.subscribeFavoritesBuilt,
+    registry.builtFavoritesCubit,
+    registry.builtFavoritesCubit,
+  );
+}
+
+/** Whether the store the favourites are kept in reaches no device (it could not be opened). */
+export function useFavoritesStoreIsMemoryOnly(): boolean {
+  return useRegistry('useFavoritesStoreIsMemoryOnly').storeIsMemoryOnly;
 }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -13,6 +13,7 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { easeInOut, easeOutBack, easeOutCubic, lerp } from '../constants/curves';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
+import { factsCardLook } from './details_header_rules';
 import { MovieInfo } from './movie_info';
 import { NetworkImage } from '../ui/network_image';
 import { Spinner } from '../ui/spinner';
@@ -39,31 +40,46 @@ export function DetailsHeader({ movie }: DetailsHeaderProps) {
   const scale = useSharedValue(0);
   const cardHeight = useSharedValue(0);
 
+  // The slide is due 200 ms after the start, and its distance is a share of the card's height:
+  // it starts once it is due and the card has been measured, whichever comes later.
+  const slideGate = useRef({ due: false, measured: false, started: false });
+  const startSlideWhenReady = useCallback(() => {
+    const gate = slideGate.current;
+    if (gate.started || !gate.due || !gate.measured) return;
+    gate.started = true;
+    slide.set(withTiming(1, { duration: SLIDE_MS, easing: easeOutCubic }));
+  }, [slide]);
+
   useEffect(() => {
+    const gate = slideGate.current;
+    gate.due = false;
+    gate.started = false;
     fade.value = withTiming(1, { duration: FADE_MS, easing: easeInOut });
     // Delayed starts are cancelled with the header, so none begins after it is gone.
     const slideTimer = setTimeout(() => {
-      slide.value = withTiming(1, { duration: SLIDE_MS, easing: easeOutCubic });
+      gate.due = true;
+      startSlideWhenReady();
     }, SLIDE_DELAY_MS);
     const scaleTimer = setTimeout(() => {
       scale.value = withTiming(1, { duration: SCALE_MS, easing: easeOutBack });
     }, SCALE_DELAY_MS);
     return () => {
+      gate.due = false;
       clearTimeout(slideTimer);
       clearTimeout(scaleTimer);
       cancelAnimation(fade);
       cancelAnimation(slide);
       cancelAnimation(scale);
     };
-  }, [fade, slide, scale]);
+  }, [fade, slide, scale, startSlideWhenReady]);
 
   const backdropStyle = useAnimatedStyle(() => ({
     transform: [{ scale: lerp(0.8, 1, scale.value) }],
   }));
-  const cardStyle = useAnimatedStyle(() => ({
-    opacity: fade.value,
-    transform: [{ translateY: lerp(0.3, 0, slide.value) * cardHeight.value }],
-  }));
+  const cardStyle = useAnimatedStyle(() => {
+    const look = factsCardLook(fade.value, slide.value, cardHeight.value);
+    return { opacity: look.opacity, transform: [{ translateY: look.translateY }] };
+  });
   const glowStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
 
   return (
@@ -99,7 +115,12 @@ export function DetailsHeader({ movie }: DetailsHeaderProps) {
         testID="facts-card"
         style={[styles.card, cardStyle]}
         onLayout={(e) => {
-          cardHeight.value = e.nativeEvent.layout.height;
+          const { height } = e.nativeEvent.layout;
+          cardHeight.set(height);
+          if (height > 0) {
+            slideGate.current.measured = true;
+            startSlideWhenReady();
+          }
         }}
       >
         <MovieInfo movie={movie} />

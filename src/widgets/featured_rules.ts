@@ -105,6 +105,23 @@ export function breathePhaseMs(elapsedMs: number, halfCycleMs: number): number {
 const releaseToPressMs = 500;
 
 /**
+ * What reported a press: a pointer's click, or an activation with no pointer behind it.
+ *
+ * A browser reports a press as a click whose `detail` counts the pointer's clicks; it is 0 when
+ * no pointer made it: Enter or Space on the focused card, a screen reader's activation. On a
+ * device a press comes from the card's own touch, which the responder gave to the card when it
+ * went down there, or from an accessibility action (TalkBack's double tap), which arrives as a
+ * bare press; neither carries a click count.
+ */
+export type PressSource = 'pointer click' | 'activation';
+
+export function pressSourceOf(nativeEvent: unknown): PressSource {
+  if (typeof nativeEvent !== 'object' || nativeEvent === null) return 'activation';
+  const { detail } = nativeEvent as { detail?: unknown };
+  return typeof detail === 'number' && detail > 0 ? 'pointer click' : 'activation';
+}
+
+/**
  * Whether a press reported at `now` belongs to a press that began on the card: the card saw it go
  * down and come up, just before. A browser also reports a press on whatever lies under the pointer
  * at the release of a press that began elsewhere; that one finds no fresh release of the card's own.
@@ -118,4 +135,18 @@ export function isOwnPress(
   if (releasedAt < pressedInAt) return false;
   const sinceRelease = now - releasedAt;
   return sinceRelease >= 0 && sinceRelease <= releaseToPressMs;
+}
+
+/**
+ * Whether a reported press opens the card: a pointer's click only as the release of the card's
+ * own press, any activation without a pointer (a key, a screen reader, TalkBack) always.
+ */
+export function opensOnPress(
+  source: PressSource,
+  pressedInAt: number | null,
+  releasedAt: number | null,
+  now: number,
+): boolean {
+  if (source === 'activation') return true;
+  return isOwnPress(pressedInAt, releasedAt, now);
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Animated, { css, type SharedValue } from 'react-native-reanimated';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -14,8 +14,9 @@ import { fireAndForget } from '../lib/fire_and_forget';
 import {
   breathePhaseMs,
   genresFromDetails,
-  isOwnPress,
   mediaTypeLabel,
+  opensOnPress,
+  pressSourceOf,
   ratingColor,
 } from './featured_rules';
 import { NetworkImage } from '../ui/network_image';
@@ -75,15 +76,18 @@ export const _SpotlightCard = memo(function SpotlightCard({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // When the card's own press went down and came up: only a press that began on the card opens it.
+  // When the card's own press went down and came up: a pointer's click opens the card only when
+  // its press began on the card; a key, a screen reader or TalkBack opens it with no press at all.
   const pressedInAt = useRef<number | null>(null);
   const releasedAt = useRef<number | null>(null);
 
-  const open = () => {
-    const isOwn = isOwnPress(pressedInAt.current, releasedAt.current, Date.now());
+  // Read defensively: a press reported without an event counts as an activation.
+  const open = (event: GestureResponderEvent | undefined) => {
+    const source = pressSourceOf(event?.nativeEvent);
+    const opens = opensOnPress(source, pressedInAt.current, releasedAt.current, Date.now());
     pressedInAt.current = null;
     releasedAt.current = null;
-    if (!isOwn || wasDragged.get()) return;
+    if (!opens || wasDragged.get()) return;
     openTitle(movie);
   };
 

@@ -115,6 +115,11 @@ describe('vexlo:// links on the device', () => {
     openWith('vexlo://movie/0550');
     await finishStartUp();
     expect(screen.getByText('home page')).toBeTruthy();
+    // Said once the start-up screen has faded out under home.
+    expect(screen.queryByText('Title not found')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
     expect(screen.getByText('Title not found')).toBeTruthy();
   });
 

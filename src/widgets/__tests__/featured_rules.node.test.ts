@@ -4,6 +4,8 @@ import {
   dotCount,
   genresFromDetails,
   isOwnPress,
+  opensOnPress,
+  pressSourceOf,
   mediaTypeLabel,
   nextAutoIndex,
   pagesInView,
@@ -155,5 +157,39 @@ describe("a card's own press", () => {
     ['a release stamped after the press report', 1000, 1200, 1100, false],
   ])('%s: opens %s', (_case, pressedInAt, releasedAt, now, expected) => {
     expect(isOwnPress(pressedInAt, releasedAt, now)).toBe(expected);
+  });
+});
+
+describe('what reported a press', () => {
+  it.each([
+    ["a browser's mouse or touch click", { detail: 1 }, 'pointer click'],
+    ['a double click', { detail: 2 }, 'pointer click'],
+    ['Enter or Space on the focused card (a click no pointer made)', { detail: 0 }, 'activation'],
+    ["a device's touch press (no click count)", { pageX: 10, pageY: 20 }, 'activation'],
+    ["TalkBack's double tap, a press with no event", undefined, 'activation'],
+    ['a null event', null, 'activation'],
+    ['a click count that is not a number', { detail: '1' }, 'activation'],
+  ])('%s: %s', (_case, nativeEvent, expected) => {
+    expect(pressSourceOf(nativeEvent)).toBe(expected);
+  });
+});
+
+describe('a press that opens the card', () => {
+  it.each([
+    [
+      "a pointer's click as the release of the card's own press",
+      'pointer click',
+      1000,
+      1080,
+      1081,
+      true,
+    ],
+    ['a pointer press that began elsewhere', 'pointer click', null, null, 1000, false],
+    ["a pointer's click long after the card's own press", 'pointer click', 1000, 1100, 3100, false],
+    ['Enter on the focused card: no press before it', 'activation', null, null, 1000, true],
+    ["a screen reader's click, long after an old press", 'activation', 1000, 1100, 3100, true],
+    ["TalkBack's double tap, pressed in and never released", 'activation', 1000, null, 1200, true],
+  ] as const)('%s (%s)', (_case, source, pressedInAt, releasedAt, now, expected) => {
+    expect(opensOnPress(source, pressedInAt, releasedAt, now)).toBe(expected);
   });
 });

@@ -109,17 +109,31 @@ describe('spotlight cards', () => {
     expect(mockAds.showInterstitialAd).not.toHaveBeenCalled();
   });
 
-  it('a press reported without the card having been pressed opens nothing', () => {
+  it.each([
+    ["TalkBack's double tap: a bare press with no press-down before it", undefined, true],
+    ['Enter on the focused card in a browser: a click no pointer made', { detail: 0 }, true],
+    ['a mouse press that began elsewhere and ended on the card', { detail: 1 }, false],
+  ])('%s', (_case, nativeEvent, opens) => {
     render(<FeaturedMovie movies={featured} />);
     const card = screen.getByRole('button', { name: 'Featured: Heat' });
-    // A press that began elsewhere: the card only hears the press.
-    fireEvent.press(card);
-    // One that went down and up on the card long before the press is reported.
+    if (nativeEvent === undefined) fireEvent.press(card);
+    else fireEvent.press(card, { nativeEvent });
+    expect(mockPush).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it("a pointer's click long after the card's own press went down and up opens nothing", () => {
+    render(<FeaturedMovie movies={featured} />);
+    const card = screen.getByRole('button', { name: 'Featured: Heat' });
     fireEvent(card, 'pressIn');
     fireEvent(card, 'pressOut');
     act(() => jest.advanceTimersByTime(2000));
-    fireEvent.press(card);
+    fireEvent.press(card, { nativeEvent: { detail: 1 } });
     expect(mockPush).not.toHaveBeenCalled();
+    // Straight after its own press, the same click opens the title.
+    fireEvent(card, 'pressIn');
+    fireEvent(card, 'pressOut');
+    fireEvent.press(card, { nativeEvent: { detail: 1 } });
+    expect(mockPush).toHaveBeenCalledTimes(1);
   });
 
   it('the search button opens search without the gate', () => {

@@ -3,12 +3,21 @@
 //   node scripts/build.mjs android [--out dist-android]
 // Without VEXLO_REAL_SETTINGS=1 the demo values are used, pointing at the demo catalogue server on
 // --port. With it, the EXPO_PUBLIC_* values must come from the environment (see README).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -35,18 +44,52 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
-// Metro keeps its cache in the temp folder, and the inlined settings live in that cache: two builds
-// for different ports or checkouts running side by side must not share it.
+// Metro keeps its cache in the temp folder, and the inlined settings live in that cache without
+// being part of its keys: a cache is only reused by a later build into the same folder with the
+// same settings. Two builds for different ports or checkouts running side by side never share
+// one, and a build with other settings starts a cache of its own (dropping the folder's old one).
+const bundleFlags =
+  platform === 'web'
+    ? // The browser build drops the exports no module uses (most of the animation library's
+      // presets among them); the device build stays as it is.
+      { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
+    : {};
 const outKey = createHash('sha1').update(path.resolve(root, out)).digest('hex').slice(0, 12);
-const cacheRoot = path.join(os.tmpdir(), `vexlo-metro-${path.basename(out)}-${outKey}`);
+const settingsKey = createHash('sha256')
+  .update(
+    JSON.stringify([
+      platform,
+      bundleFlags,
+      Object.keys(env)
+        .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+        .sort()
+        .map((name) => [name, env[name]]),
+    ]),
+  )
+  .digest('hex')
+  .slice(0, 12);
+const cachePrefix = `vexlo-metro-${path.basename(out)}-${outKey}`;
+const cacheRoot = path.join(os.tmpdir(), `${cachePrefix}-${settingsKey}`);
+for (const entry of readdirSync(os.tmpdir())) {
+  if (entry.startsWith(cachePrefix) && path.join(os.tmpdir(), entry) !== cacheRoot)
+    rmSync(path.join(os.tmpdir(), entry), { recursive: true, force: true });
+}
+const warm = existsSync(path.join(cacheRoot, 'metro-cache'));
 mkdirSync(cacheRoot, { recursive: true });
+const what = platform === 'web' ? 'web app' : 'Android bundle';
+console.log(
+  warm
+    ? `Bundling the ${what} from the cache of the last build with these settings (about 20 s)`
+    : `Bundling the ${what} with an empty cache (about 1 to 2 minutes; later builds with the same settings reuse the cache)`,
+);
 
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
-  {
+// The two "Experimental ..." lines the exporter prints for the flags above are left out: they
+// say that the unused-export dropping is on, which is always so for the web build.
+const EXPERIMENTAL = /^Experimental (bundle optimization|tree shaking) is enabled\.$/;
+const result = await new Promise((resolve) => {
+  const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...env,
       TMPDIR: cacheRoot,
@@ -54,14 +97,19 @@ const result = spawnSync(
       CI: '1',
       VEXLO_BUILD: '1',
       EXPO_NO_TELEMETRY: '1',
-      // The browser build drops the exports no module uses (most of the animation library's
-      // presets among them); the device build stays as it is.
-      ...(platform === 'web'
-        ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
-        : {}),
+      ...bundleFlags,
     },
-  },
-);
+  });
+  for (const [from, to] of [
+    [child.stdout, process.stdout],
+    [child.stderr, process.stderr],
+  ]) {
+    createInterface({ input: from }).on('line', (line) => {
+      if (!EXPERIMENTAL.test(line.trim())) to.write(`${line}\n`);
+    });
+  }
+  child.on('close', (status) => resolve({ status }));
+});
 if (result.status !== 0 || platform !== 'web') process.exit(result.status ?? 1);
 
 // The page is served under a content policy without inline code: every inline <style> or

@@ -1,6 +1,8 @@
 // Builds the app bundle with validated build-time settings.
 //   node scripts/build.mjs web [--port 8080] [--out dist]
 //   node scripts/build.mjs android [--out dist-android]
+// With --if-changed, a build whose output folder still holds what the last build with the same
+// settings left there, made from the same sources and packages, is not made again.
 // Without VEXLO_REAL_SETTINGS=1 the demo values are used, pointing at the demo catalogue server on
 // --port. With it, the EXPO_PUBLIC_* values must come from the environment (see README).
 import { spawn, spawnSync } from 'node:child_process';
@@ -21,6 +23,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { dropStamp, isUpToDate, sourcesFingerprint, writeStamp } from './build_stamp.mjs';
 import { writeShellWorker, writeWebAppFiles } from './web_app.mjs';
 
 const require = createRequire(import.meta.url);
@@ -77,10 +80,28 @@ for (const entry of readdirSync(os.tmpdir())) {
 const warm = existsSync(path.join(cacheRoot, 'metro-cache'));
 mkdirSync(cacheRoot, { recursive: true });
 const what = platform === 'web' ? 'web app' : 'Android bundle';
+
+const stampFile = path.join(cacheRoot, 'last-build.json');
+const sources = sourcesFingerprint(root);
+if (args.includes('--if-changed') && isUpToDate(stampFile, path.resolve(root, out), sources)) {
+  console.log(`The ${what} in ${out} is up to date with the sources and settings: not rebuilt`);
+  process.exit(0);
+}
+dropStamp(stampFile);
+const finished = () => writeStamp(stampFile, path.resolve(root, out), sources);
+
+// How long the bundling takes on a machine like the ones these checkouts run on (15 cores):
+// the web build's pass that drops unused exports works through every module again each time.
+const estimate =
+  platform === 'web'
+    ? warm
+      ? 'about a minute: the pass that drops unused exports runs on every web build'
+      : 'about 1 to 2 minutes with an empty cache'
+    : warm
+      ? 'about 20 s'
+      : 'about 40 s with an empty cache';
 console.log(
-  warm
-    ? `Bundling the ${what} from the cache of the last build with these settings (about 20 s)`
-    : `Bundling the ${what} with an empty cache (about 1 to 2 minutes; later builds with the same settings reuse the cache)`,
+  `Bundling the ${what} (${estimate}${warm ? ', from the cache of the last build with these settings' : ''})`,
 );
 
 // The two "Experimental ..." lines the exporter prints for the flags above are left out: they
@@ -110,7 +131,11 @@ const result = await new Promise((resolve) => {
   }
   child.on('close', (status) => resolve({ status }));
 });
-if (result.status !== 0 || platform !== 'web') process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+if (platform !== 'web') {
+  finished();
+  process.exit(0);
+}
 
 // The page is served under a content policy without inline code: every inline <style> or
 // <script> of the exported index.html moves to a file of its own.
@@ -259,3 +284,4 @@ for (const file of walk(outDir).filter((f) => COMPRESS.test(f))) {
 console.log(
   `Precompressed ${Math.round(raw / 1024)} KiB of text to ${Math.round(brotli / 1024)} KiB (br)`,
 );
+finished();

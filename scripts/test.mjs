@@ -54,9 +54,7 @@ async function collected(title, command, args, options = {}) {
   const status = await runLines(command, args, { ...options, onLine: (l) => lines.push(l) });
   const ms = Date.now() - started;
   const verdict = status === 0 ? 'passed' : 'FAILED';
-  console.log(
-    [`\n=== ${title}: ${verdict} in ${duration(ms)} ===`, ...lines].join('\n').trimEnd(),
-  );
+  console.log([`\n=== ${title}: ${verdict} in ${duration(ms)} ===`, ...lines].join('\n').trimEnd());
   results.push({ title, status: status === 0 ? 'passed' : 'failed', ms });
   return status;
 }

@@ -55,7 +55,7 @@ export async function shownText(page: Page): Promise<string> {
  * when any of them holds the API key. The addresses the app calls carry the key in their query
  * by design; a console line's text never does.
  */
-export const test = base.extend<{ transcript: PageTranscript }>({
+export const test = base.extend<{ transcript: PageTranscript; cleanServer: void }>({
   // Pages at the build's origins...
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
@@ -75,6 +75,15 @@ export const test = base.extend<{ transcript: PageTranscript }>({
     await provide(request);
     await request.dispose();
   },
+  // Every test starts on a server without the fault rules or hung requests another test of the
+  // worker left (a test may run after any other: the run is fully parallel).
+  cleanServer: [
+    async ({ request }, use) => {
+      await resetServer(request);
+      await use();
+    },
+    { auto: true },
+  ],
   transcript: [
     async ({ page }, use) => {
       const transcript: PageTranscript = { lines: [], shown: [] };

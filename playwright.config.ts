@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { BUILD_ORIGIN, BUILD_PORT, buildProblem, E2E_WORKERS, e2eServers } from './e2e/servers';
+import { BUILD_ORIGIN, buildProblem, E2E_WORKERS } from './e2e/servers';
 
 // Debian's chromium (apt-get install chromium); never `npx playwright install`.
 // One web build, made for E2E_PORT (`node scripts/build.mjs web --port E2E_PORT --out E2E_DIST`),
@@ -33,12 +33,8 @@ export default defineConfig({
   ],
   reporter: 'list',
   outputDir: './e2e-results',
-  webServer: e2eServers().map(({ port, dist, origin }) => ({
-    command: `npx tsx server/main.ts --port ${port} --static ${dist} --build-port ${BUILD_PORT}`,
-    url: `${origin}/__control/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  })),
+  // Every worker's demo server, all started at once (e2e/start_servers.ts).
+  globalSetup: './e2e/start_servers.ts',
   use: {
     // Pages open at the build's origins; the tests' `test` points each worker's browser at its
     // own server under them, and the test runner's requests straight at it (e2e/helpers.ts).

@@ -80,8 +80,9 @@ const BROWSER = `Browser tests (chromium 412x915, ${e2eWorkers} workers)`;
 const WEB_BUILD = 'Web build';
 
 console.log(
-  `\n=== Side by side on ${cores} cores: ESLint, Prettier, TypeScript, ${JEST}, Android bundle, ` +
-    `Android native project, ${WEB_BUILD}; then the browser tests as soon as the web build is in ===`,
+  `\n=== Side by side (${cores} cores): ESLint, Prettier, TypeScript, ${JEST}, Android bundle, ` +
+    `Android native project, ${WEB_BUILD}; then the browser tests as soon as the web build is ` +
+    'in (on 15 cores about 6 minutes from here, 4 of them the browser tests) ===',
 );
 
 const jest = collected(JEST, 'npx', [
@@ -149,7 +150,9 @@ console.log(`\n=== Steps (the whole run took ${duration(Date.now() - runStarted)
 for (const r of results) {
   const tests = r.tests ? `  ${r.tests.passed} passed, ${r.tests.failed} failed` : '';
   const took = r.status === 'not run' ? '' : duration(r.ms);
-  console.log(`  ${r.title.padEnd(width)}  ${r.status.padEnd(7)}  ${took.padStart(10)}${tests}`);
+  console.log(
+    `  ${r.title.padEnd(width)}  ${r.status.padEnd(7)}  ${took.padStart(10)}${tests}`.trimEnd(),
+  );
   passed += r.tests?.passed ?? 0;
   failed += r.tests?.failed ?? 0;
   // A step that failed without a failed test of its own is one failure itself.

@@ -5,6 +5,10 @@
 const ignore = ['/node_modules/', '/e2e/', '/dist', '/dist-android/', '/bench/'];
 
 module.exports = {
+  // What a test waits for it waits for by events, fake timers or polling; the limit on a whole
+  // test only ends one that hangs, and a busy machine (a first render under jest-expo loads the
+  // whole UI kit, a demo server builds its catalogue) must never reach it.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'node',

@@ -1,44 +1,48 @@
 import { defineConfig } from '@playwright/test';
 
 import { previewWebServers } from './e2e/preview_servers';
-import { buildProblem, E2E_WORKERS, e2eServers, workerServer } from './e2e/servers';
+import { BUILD_ORIGIN, buildProblem, E2E_WORKERS } from './e2e/servers';
 
 // Debian's chromium (apt-get install chromium); never `npx playwright install`.
-// A demo catalogue server serves the web build and the catalogue on one port; the build must
-// have been made for that port (`node scripts/build.mjs web --port P --out DIR`). With
-// E2E_WORKERS=n there are n servers on E2E_PORT and the ports after it, each with a build of its
-// own (see e2e/servers.ts), and each worker has one to itself.
+// One web build, made for E2E_PORT (`node scripts/build.mjs web --port E2E_PORT --out E2E_DIST`),
+// served by E2E_WORKERS demo servers on the ports after it, one to each worker; each worker's
+// browser reaches its own server under the build's origins (see e2e/servers.ts).
+
+const LONGEST = ['**/favorites_durability.spec.ts', '**/fault_matrix.spec.ts'];
 
 // Checked once, before any server starts: a missing or stale build fails the run with its fix.
 if (process.env.TEST_WORKER_INDEX === undefined) {
-  const problems = e2eServers().flatMap((server) => buildProblem(server) ?? []);
-  if (problems.length > 0) throw new Error(problems.join('\n'));
+  const problem = buildProblem();
+  if (problem) throw new Error(problem);
 }
 
 export default defineConfig({
   testDir: './e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  fullyParallel: false,
+  // Any test may run in any worker, in any order: each one sets up the server state it needs
+  // (a file whose tests must run in order says so with describe.configure({ mode: 'serial' })).
   // A worker per demo server: fault rules and the request log belong to the server, so no two
-  // workers ever share one.
+  // tests running at the same time ever share one.
+  fullyParallel: true,
   workers: E2E_WORKERS,
+  // The longest runs first, so that none of them starts last and keeps the others waiting: one
+  // test of the favourites file takes about as long as a worker's share of all the rest.
+  projects: [
+    { name: 'longest first', testMatch: LONGEST },
+    { name: 'chromium', testIgnore: LONGEST },
+  ],
   reporter: 'list',
   outputDir: './e2e-results',
-  webServer: [
-    ...e2eServers().map(({ port, dist, origin }) => ({
-      command: `npx tsx server/main.ts --port ${port} --static ${dist}`,
-      url: `${origin}/__control/health`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    })),
-    // Each worker's build again, served by `npm run preview` as a static host would (see
-    // e2e/preview_servers.ts).
-    ...previewWebServers(),
-  ],
+  // Every worker's demo server, all started at once (e2e/start_servers.ts).
+  globalSetup: './e2e/start_servers.ts',
+  // The build again, served by `npm run preview` as a static host would, one for each worker (see
+  // e2e/preview_servers.ts).
+  webServer: previewWebServers(),
   use: {
-    // The worker's own server (the tests' `test` sets it again per worker; see e2e/helpers.ts).
-    baseURL: workerServer().origin,
+    // Pages open at the build's origins; the tests' `test` points each worker's browser at its
+    // own server under them, and the test runner's requests straight at it (e2e/helpers.ts).
+    baseURL: BUILD_ORIGIN,
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     hasTouch: true,

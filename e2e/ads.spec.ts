@@ -10,6 +10,7 @@ import {
   tmdbJson,
   toMovieJson,
   type TmdbTitle,
+  serverUrl,
 } from './helpers';
 
 // Ads in the browser build: the web stand-in of the ad SDK against the demo ad network, with the
@@ -22,7 +23,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page.request);
-  await page.request.post('/ads/__config', { data: {} });
+  await page.request.post(serverUrl('/ads/__config'), { data: {} });
 });
 
 test.afterAll(async ({ request }) => {
@@ -99,7 +100,7 @@ test('with the ad endpoints failing, the slot retries three times, falls back an
 });
 
 test('with only native ads unfilled, the fallback card shows a filled MREC', async ({ page }) => {
-  await page.request.post('/ads/__config', {
+  await page.request.post(serverUrl('/ads/__config'), {
     data: { fill: false, code: 204, message: 'No Fill', formats: ['native'], latencyMs: 0 },
   });
   await openDetails(page);

@@ -17,6 +17,7 @@ import {
   toMovieJson,
   type MovieJson,
   type TmdbTitle,
+  fetchFromServer,
 } from './helpers';
 
 type Details = TmdbTitle & {
@@ -167,7 +168,7 @@ test('"See More" expands the synopsis and "See Less" folds it', async ({ page, r
   // details answer, which is where an opened address reads its record from.
   movie.overview = Array.from({ length: 12 }, () => movie.overview || 'A long line.').join(' ');
   await page.route(new RegExp(`/3/movie/${movie.id}\\?`), async (route) => {
-    const response = await route.fetch();
+    const response = await fetchFromServer(route);
     const body = { ...((await response.json()) as object), overview: movie.overview };
     await route.fulfill({ response, json: body });
   });
@@ -192,7 +193,7 @@ test('an empty synopsis keeps one empty line; a long word wraps inside the facts
   movie.title = `The ${'Supercalifragilistic'.repeat(4)} Story`;
   // An opened address reads its record from the title's details answer.
   await page.route(new RegExp(`/3/movie/${movie.id}\\?`), async (route) => {
-    const response = await route.fetch();
+    const response = await fetchFromServer(route);
     const body = { ...((await response.json()) as object), overview: '', title: movie.title };
     await route.fulfill({ response, json: body });
   });

@@ -3,12 +3,17 @@
 // server's fault rules and request log (every call of its /__control endpoints goes through
 // here), and the `test` every spec runs with: it talks to the worker's own demo server and
 // watches each page for the API key in what the app prints, throws or shows.
+// Pages open at the web build's own origins, which the worker's browser maps to the worker's
+// server; what the test runner asks itself (the `request` fixture, and every helper here that
+// takes an APIRequestContext, `page.request` too) goes straight to that server (see servers.ts).
 import {
   test as base,
   expect,
   type APIRequestContext,
+  type APIResponse,
   type Locator,
   type Page,
+  type Route,
 } from '@playwright/test';
 
 import demo from '../config/demo-settings.json';
@@ -16,7 +21,7 @@ import type { RequestRecord } from '../server/app';
 import type { FaultRule } from '../server/faults';
 import type { MovieJson } from '../src/models/movie';
 import { FEED_PATHS } from './feed_paths';
-import { workerServer } from './servers';
+import { BUILD_ORIGIN, hostRules, serverAddress, workerServer } from './servers';
 
 export type { FaultRule, MovieJson, RequestRecord };
 export { expect, FEED_PATHS };
@@ -50,12 +55,35 @@ export async function shownText(page: Page): Promise<string> {
  * when any of them holds the API key. The addresses the app calls carry the key in their query
  * by design; a console line's text never does.
  */
-export const test = base.extend<{ transcript: PageTranscript }>({
-  // The worker's own demo server, for pages and the API client alike.
+export const test = base.extend<{ transcript: PageTranscript; cleanServer: void }>({
+  // Pages at the build's origins...
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
-    await provide(workerServer().origin);
+    await provide(BUILD_ORIGIN);
   },
+  // ... which this worker's browser finds at its own demo server.
+  launchOptions: [
+    async ({ launchOptions }, provide) => {
+      const rules = `--host-resolver-rules=${hostRules(workerServer())}`;
+      await provide({ ...launchOptions, args: [...(launchOptions.args ?? []), rules] });
+    },
+    { scope: 'worker' },
+  ],
+  // The test runner's own requests go to the worker's server itself.
+  request: async ({ playwright }, provide) => {
+    const request = await playwright.request.newContext({ baseURL: workerServer().origin });
+    await provide(request);
+    await request.dispose();
+  },
+  // Every test starts on a server without the fault rules or hung requests another test of the
+  // worker left (a test may run after any other: the run is fully parallel).
+  cleanServer: [
+    async ({ request }, use) => {
+      await resetServer(request);
+      await use();
+    },
+    { auto: true },
+  ],
   transcript: [
     async ({ page }, use) => {
       const transcript: PageTranscript = { lines: [], shown: [] };
@@ -86,10 +114,29 @@ export type TmdbTitle = {
   first_air_date?: string;
 };
 
+/**
+ * `path` on the worker's own demo server, for a request the test runner sends: relative to the
+ * page's origin it would go to the build's port, where no server listens.
+ */
+export function serverUrl(path: string): string {
+  return `${workerServer().origin}${path}`;
+}
+
+/**
+ * `route.fetch` for a request of the page: the test runner sends it to the worker's server, which
+ * the page's address names under the build's origin.
+ */
+export function fetchFromServer(
+  route: Route,
+  options: Omit<NonNullable<Parameters<Route['fetch']>[0]>, 'url'> = {},
+): Promise<APIResponse> {
+  return route.fetch({ ...options, url: serverAddress(route.request().url()) });
+}
+
 /** A TMDB answer of the demo server (`path` below /3, with or without a query), with the demo key. */
 export async function tmdbJson<T>(request: APIRequestContext, path: string): Promise<T> {
   const separator = path.includes('?') ? '&' : '?';
-  const response = await request.get(`/3${path}${separator}api_key=${demo.tmdbApiKey}`);
+  const response = await request.get(serverUrl(`/3${path}${separator}api_key=${demo.tmdbApiKey}`));
   expect(response.ok()).toBe(true);
   return (await response.json()) as T;
 }
@@ -209,22 +256,22 @@ export function collectErrors(page: Page, { includeConsole = false } = {}): stri
 
 /** Drops the demo server's fault rules and hung requests; the request log stays. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/__control/reset')).ok()).toBe(true);
+  expect((await request.post(serverUrl('/__control/reset'))).ok()).toBe(true);
 }
 
 /** Empties the demo server's request log. */
 export async function clearRequests(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/__control/requests/clear')).ok()).toBe(true);
+  expect((await request.post(serverUrl('/__control/requests/clear'))).ok()).toBe(true);
 }
 
 /** Adds a fault rule to the demo server; rules are server-wide until reset. */
 export async function addFault(request: APIRequestContext, rule: FaultRule): Promise<void> {
-  expect((await request.post('/__control/faults', { data: rule })).ok()).toBe(true);
+  expect((await request.post(serverUrl('/__control/faults'), { data: rule })).ok()).toBe(true);
 }
 
 /** The demo server's request log since it was last cleared. */
 export async function serverRequests(request: APIRequestContext): Promise<RequestRecord[]> {
-  return (await (await request.get('/__control/requests')).json()) as RequestRecord[];
+  return (await (await request.get(serverUrl('/__control/requests'))).json()) as RequestRecord[];
 }
 
 /** The paths of the catalogue requests (below /3/) in the demo server's log, oldest first. */

@@ -16,17 +16,24 @@ import type { Page } from '@playwright/test';
 import { createDemoServer, type DemoServer } from '../server/app';
 import { demoOrigins } from '../server/http_rules';
 import { isPassThrough } from '../src/common/shell_rules';
-import { expect, test, closeAppOpenAd, addFault, collectErrors, resetServer } from './helpers';
-import { workerServer } from './servers';
+import {
+  expect,
+  test,
+  closeAppOpenAd,
+  addFault,
+  collectErrors,
+  resetServer,
+  serverUrl,
+} from './helpers';
+import { BUILD_PORT, workerServer } from './servers';
 
 // The web build as an installed app: its manifest and icons, the worker that keeps the shell so
 // that a start without a network still plays the start-up screen and shows the home page's
 // offline page, and a new build taking the old one's place on the next visit.
 
 const shots = 'e2e-results/offline';
-// The worker's own demo server and the build it serves.
+// The build the worker's demo server serves.
 const dist = path.resolve(workerServer().dist);
-const port = workerServer().port;
 
 declare global {
   interface Window {
@@ -79,7 +86,7 @@ test('the page links a manifest with the app name, colours, start address and ic
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#141414');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBe('/manifest.webmanifest');
-  const response = await page.request.get(href ?? '');
+  const response = await page.request.get(serverUrl(href ?? ''));
   expect(response.headers()['content-type']).toBe('application/manifest+json; charset=utf-8');
   const manifest = (await response.json()) as Record<string, unknown>;
   expect(manifest).toMatchObject({
@@ -249,11 +256,12 @@ test.describe('a new build', () => {
       encoding: 'utf8',
     });
     expect(written.status, written.stderr).toBe(0);
-    // Served on a port of its own, talking to the shared demo server's catalogue.
+    // Served on a port of its own, talking to the worker's demo server for the catalogue (the
+    // build's origins, which the worker's browser maps to that server).
     server = await createDemoServer({
       port: 0,
       staticDir: path.join(folder, 'site'),
-      origins: demoOrigins(port),
+      origins: demoOrigins(BUILD_PORT),
     });
   });
 

@@ -21,6 +21,7 @@ import {
   toMovieJson,
   type PageTranscript,
   type TmdbTitle,
+  serverUrl,
 } from './helpers';
 
 test.beforeEach(async ({ page, request }) => {
@@ -123,8 +124,8 @@ test('a walk through every screen, with failures, shows and logs no API key', as
 });
 
 test('the request log keeps whether a key was right, never the key', async ({ page }) => {
-  await page.request.get(`/3/movie/popular?api_key=${API_KEY}`);
-  await page.request.get('/3/movie/popular?api_key=someone-elses-key');
+  await page.request.get(serverUrl(`/3/movie/popular?api_key=${API_KEY}`));
+  await page.request.get(serverUrl('/3/movie/popular?api_key=someone-elses-key'));
   const log = await serverRequests(page.request);
   const keys = log.filter((r) => r.path === '/3/movie/popular').map((r) => r.query.api_key);
   expect(keys).toHaveLength(2);

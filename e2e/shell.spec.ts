@@ -105,18 +105,23 @@ test('the home page fades in over the outgoing start-up screen', async ({ page }
   await withoutAds(page);
   await openFresh(page);
   await expect(page.locator('canvas')).toHaveCount(2, { timeout: 15_000 });
-  // Polled every frame from inside the page: the home page's fade, and what lies under it.
+  // Polled every frame from inside the page: the home page's fade, and what lies under it. A
+  // frame only notes the fade and takes a snapshot of the canvases under it, which costs the
+  // frame next to nothing; their pixels are counted once the fade is over, so reading them takes
+  // no frame time from the fade being measured.
   const frames = await page.evaluate(
     () =>
-      new Promise<{ fade: number; underPixels: number }[]>((resolve) => {
-        const seen: { fade: number; underPixels: number }[] = [];
-        const painted = (root: Element) => {
+      new Promise<{ fade: number; underPixels: number }[]>((resolve, reject) => {
+        const seen: { fade: number; under: Promise<ImageBitmap[]> }[] = [];
+        const painted = (shots: ImageBitmap[]) => {
           let count = 0;
-          for (const canvas of root.querySelectorAll('canvas')) {
-            const data = canvas
-              .getContext('2d')
-              ?.getImageData(0, 0, canvas.width, canvas.height).data;
+          for (const shot of shots) {
+            const canvas = new OffscreenCanvas(shot.width, shot.height);
+            const context = canvas.getContext('2d');
+            context?.drawImage(shot, 0, 0);
+            const data = context?.getImageData(0, 0, shot.width, shot.height).data;
             for (let k = 3; data && k < data.length; k += 64) if (data[k] > 0) count++;
+            shot.close();
           }
           return count;
         };
@@ -128,8 +133,14 @@ test('the home page fades in over the outgoing start-up screen', async ({ page }
               fade *= Number(getComputedStyle(el).opacity);
             }
             const under = document.querySelector('[data-testid="outgoing-splash"]');
-            seen.push({ fade, underPixels: under ? painted(under) : 0 });
-            if (fade >= 1 && seen.length > 3) return resolve(seen);
+            const canvases = under ? [...under.querySelectorAll('canvas')] : [];
+            seen.push({ fade, under: Promise.all(canvases.map((c) => createImageBitmap(c))) });
+            if (fade >= 1 && seen.length > 3) {
+              Promise.all(
+                seen.map(async (f) => ({ fade: f.fade, underPixels: painted(await f.under) })),
+              ).then(resolve, reject);
+              return;
+            }
           }
           requestAnimationFrame(frame);
         };

@@ -17,6 +17,7 @@ import {
   toMovieJson,
   type FaultRule,
   type TmdbTitle,
+  fetchFromServer,
 } from './helpers';
 
 const TRAILER = `/movie/${DEMO_FIXTURES.trailerAfterClip}/trailer`;
@@ -98,7 +99,7 @@ test('an error the player reports ends in the error view at once, with its debug
   await page.route('**/embed/**', async (route) => {
     const headers = { ...route.request().headers() };
     delete headers['referer'];
-    await route.fulfill({ response: await route.fetch({ headers }) });
+    await route.fulfill({ response: await fetchFromServer(route, { headers }) });
   });
   await page.goto(TRAILER);
   await expectErrorView(page);

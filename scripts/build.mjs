@@ -1,17 +1,29 @@
 // Builds the app bundle with validated build-time settings.
 //   node scripts/build.mjs web [--port 8080] [--out dist]
 //   node scripts/build.mjs android [--out dist-android]
+// With --if-changed, a build whose output folder still holds what the last build with the same
+// settings left there, made from the same sources and packages, is not made again.
 // Without VEXLO_REAL_SETTINGS=1 the demo values are used, pointing at the demo catalogue server on
 // --port. With it, the EXPO_PUBLIC_* values must come from the environment (see README).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { dropStamp, isUpToDate, sourcesFingerprint, writeStamp } from './build_stamp.mjs';
 import { writeShellWorker, writeWebAppFiles } from './web_app.mjs';
 
 const require = createRequire(import.meta.url);
@@ -35,18 +47,70 @@ if (problems.length > 0) {
   process.exit(1);
 }
 
-// Metro keeps its cache in the temp folder, and the inlined settings live in that cache: two builds
-// for different ports or checkouts running side by side must not share it.
+// Metro keeps its cache in the temp folder, and the inlined settings live in that cache without
+// being part of its keys: a cache is only reused by a later build into the same folder with the
+// same settings. Two builds for different ports or checkouts running side by side never share
+// one, and a build with other settings starts a cache of its own (dropping the folder's old one).
+const bundleFlags =
+  platform === 'web'
+    ? // The browser build drops the exports no module uses (most of the animation library's
+      // presets among them); the device build stays as it is.
+      { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
+    : {};
 const outKey = createHash('sha1').update(path.resolve(root, out)).digest('hex').slice(0, 12);
-const cacheRoot = path.join(os.tmpdir(), `vexlo-metro-${path.basename(out)}-${outKey}`);
+const settingsKey = createHash('sha256')
+  .update(
+    JSON.stringify([
+      platform,
+      bundleFlags,
+      Object.keys(env)
+        .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+        .sort()
+        .map((name) => [name, env[name]]),
+    ]),
+  )
+  .digest('hex')
+  .slice(0, 12);
+const cachePrefix = `vexlo-metro-${path.basename(out)}-${outKey}`;
+const cacheRoot = path.join(os.tmpdir(), `${cachePrefix}-${settingsKey}`);
+for (const entry of readdirSync(os.tmpdir())) {
+  if (entry.startsWith(cachePrefix) && path.join(os.tmpdir(), entry) !== cacheRoot)
+    rmSync(path.join(os.tmpdir(), entry), { recursive: true, force: true });
+}
+const warm = existsSync(path.join(cacheRoot, 'metro-cache'));
 mkdirSync(cacheRoot, { recursive: true });
+const what = platform === 'web' ? 'web app' : 'Android bundle';
 
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
-  {
+const stampFile = path.join(cacheRoot, 'last-build.json');
+const sources = sourcesFingerprint(root);
+if (args.includes('--if-changed') && isUpToDate(stampFile, path.resolve(root, out), sources)) {
+  console.log(`The ${what} in ${out} is up to date with the sources and settings: not rebuilt`);
+  process.exit(0);
+}
+dropStamp(stampFile);
+const finished = () => writeStamp(stampFile, path.resolve(root, out), sources);
+
+// How long the bundling takes on a machine like the ones these checkouts run on (15 cores):
+// the web build's pass that drops unused exports works through every module again each time.
+const estimate =
+  platform === 'web'
+    ? warm
+      ? 'about a minute: the pass that drops unused exports runs on every web build'
+      : 'about 1 to 2 minutes with an empty cache'
+    : warm
+      ? 'about 20 s'
+      : 'about 40 s with an empty cache';
+console.log(
+  `Bundling the ${what} (${estimate}${warm ? ', from the cache of the last build with these settings' : ''})`,
+);
+
+// The two "Experimental ..." lines the exporter prints for the flags above are left out: they
+// say that the unused-export dropping is on, which is always so for the web build.
+const EXPERIMENTAL = /^Experimental (bundle optimization|tree shaking) is enabled\.$/;
+const result = await new Promise((resolve) => {
+  const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...env,
       TMPDIR: cacheRoot,
@@ -54,15 +118,24 @@ const result = spawnSync(
       CI: '1',
       VEXLO_BUILD: '1',
       EXPO_NO_TELEMETRY: '1',
-      // The browser build drops the exports no module uses (most of the animation library's
-      // presets among them); the device build stays as it is.
-      ...(platform === 'web'
-        ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }
-        : {}),
+      ...bundleFlags,
     },
-  },
-);
-if (result.status !== 0 || platform !== 'web') process.exit(result.status ?? 1);
+  });
+  for (const [from, to] of [
+    [child.stdout, process.stdout],
+    [child.stderr, process.stderr],
+  ]) {
+    createInterface({ input: from }).on('line', (line) => {
+      if (!EXPERIMENTAL.test(line.trim())) to.write(`${line}\n`);
+    });
+  }
+  child.on('close', (status) => resolve({ status }));
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+if (platform !== 'web') {
+  finished();
+  process.exit(0);
+}
 
 // The page is served under a content policy without inline code: every inline <style> or
 // <script> of the exported index.html moves to a file of its own.
@@ -253,3 +326,5 @@ const hostFiles = spawnSync('npx', ['tsx', 'scripts/host_files.ts', outDir], {
   env,
 });
 if (hostFiles.status !== 0) process.exit(hostFiles.status ?? 1);
+
+finished();

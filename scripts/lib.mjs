@@ -1,5 +1,5 @@
 // Small helpers shared by the npm scripts: running commands, installing what is missing.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,16 +15,59 @@ export function step(title) {
   console.log(`\n=== ${title} ===`);
 }
 
+/**
+ * Runs a command without a terminal, resolving with its exit status once it ends. `onLine` gets
+ * each line it prints (its output and its errors, in the order they came); by default they are
+ * printed as they come.
+ */
+export function runLines(command, args, { onLine = (line) => console.log(line), ...options } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...options,
+    });
+    for (const stream of [child.stdout, child.stderr]) {
+      let rest = '';
+      stream.setEncoding('utf8');
+      stream.on('data', (text) => {
+        const lines = (rest + text).split('\n');
+        rest = lines.pop() ?? '';
+        for (const line of lines) onLine(line.replace(/\r$/, ''));
+      });
+      stream.on('end', () => {
+        if (rest !== '') onLine(rest);
+        rest = '';
+      });
+    }
+    child.on('error', (error) => {
+      onLine(`${command}: ${error.message}`);
+      resolve(1);
+    });
+    child.on('close', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+  });
+}
+
+/** "1 min 05 s" or "42 s". */
+export function duration(ms) {
+  const s = Math.round(ms / 1000);
+  return s < 60 ? `${s} s` : `${Math.floor(s / 60)} min ${String(s % 60).padStart(2, '0')} s`;
+}
+
 /** Installs the npm packages when node_modules is missing or older than the lockfile. */
 export function ensureNodeModules() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs - 1000) return;
-  step('Installing npm packages');
+  step(
+    'Installing the npm packages (npm ci; the first time about 1 to 3 minutes, most of it downloading)',
+  );
+  const started = Date.now();
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) {
     console.error('npm ci failed: the npm registry must be reachable for the first run.');
     process.exit(1);
   }
+  console.log(`Installed in ${duration(Date.now() - started)}`);
 }
 
 export function chromiumPath() {

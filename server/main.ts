@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { createDemoServer } from './app';
+import { demoOrigins } from './http_rules';
 
 function readArgs(argv: readonly string[]): Map<string, string> {
   const args = new Map<string, string>();
@@ -27,12 +28,17 @@ function wholeNumber(name: string, text: string | undefined, fallback: number): 
 
 async function main(): Promise<void> {
   const args = readArgs(process.argv.slice(2));
+  const port = wholeNumber('port', args.get('port') ?? process.env.PORT, 8080);
+  // A build made for another port, which browsers reach here under that port's origins (the
+  // browser tests' host mapping): its content policy names the origins the build names.
+  const buildPort = wholeNumber('build-port', args.get('build-port'), port);
   const server = await createDemoServer({
-    port: wholeNumber('port', args.get('port') ?? process.env.PORT, 8080),
+    port,
     host: args.get('host') ?? '127.0.0.1',
     staticDir: args.get('static'),
     delayMs: wholeNumber('delay', args.get('delay'), 0),
     warmImages: args.has('static'),
+    origins: buildPort === port ? undefined : demoOrigins(buildPort),
   });
   process.stdout.write(`Vexlo demo server on ${server.url}/ (pictures on ${server.imageUrl}/)\n`);
   const stop = (): void => {

@@ -30,10 +30,12 @@ jest.mock('../screens/trending_movies_screen', () => ({ TrendingMoviesScreen: ()
 jest.mock('../screens/trending_tv_screen', () => ({ TrendingTVScreen: () => null }));
 jest.mock('../screens/discover_screen', () => ({ DiscoverScreen: () => null }));
 jest.mock('../screens/favorites_screen', () => ({ FavoritesScreen: () => null }));
-// The key never arrives: the page stays on its loading cover.
+// The key never arrives: the page stays on its loading cover. Nor does the title the page, opened
+// without one, looks up for its name.
 jest.mock('../services/movie_service', () => ({
   MovieService: jest.fn().mockImplementation(() => ({
     getTrailerKey: () => new Promise<never>(() => {}),
+    getTitle: () => new Promise<never>(() => {}),
   })),
 }));
 jest.mock('expo-screen-orientation', () => ({

@@ -270,10 +270,13 @@ describe('imageUrl', () => {
   });
 });
 
-// Real TMDB answers, kept beside the repository (a clone on its own has none): every one this app
-// has a decoder for must decode.
+// Real TMDB answers, kept beside the repository in ../shared/tmdb-samples, or in the folder
+// TMDB_SAMPLES names (a clone on its own has none): every one this app has a decoder for must
+// decode.
 const repoRoot = resolve(__dirname, '..', '..', '..');
-const SAMPLES_ROOT = resolve(repoRoot, '..', 'shared', 'tmdb-samples');
+const SAMPLES_ROOT = process.env.TMDB_SAMPLES
+  ? resolve(process.env.TMDB_SAMPLES)
+  : resolve(repoRoot, '..', 'shared', 'tmdb-samples');
 const SAMPLE_DIRS = [join(SAMPLES_ROOT, 'responses'), join(SAMPLES_ROOT, 'spec-examples')];
 const hasSamples = existsSync(SAMPLES_ROOT);
 
@@ -343,7 +346,8 @@ if (hasSamples) {
 } else {
   // One line, not jest's console block with its stack.
   process.stdout.write(
-    `TMDB samples not found at ${SAMPLES_ROOT}: skipping the recorded-answer cases\n`,
+    `TMDB samples not found at ${SAMPLES_ROOT}: skipping the recorded-answer cases ` +
+      '(TMDB_SAMPLES=<folder> names another place)\n',
   );
   describe.skip('TMDB samples', () => {
     it('decode (recorded answers absent)', () => {});

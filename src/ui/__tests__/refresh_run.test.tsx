@@ -49,7 +49,7 @@ describe('useRefreshRun', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('runs the refresh of the latest render', () => {
+  it('runs the refresh of the latest render', async () => {
     const older = jest.fn(() => Promise.resolve());
     const newer = jest.fn(() => Promise.resolve());
     const { result, rerender } = renderHook(
@@ -59,7 +59,8 @@ describe('useRefreshRun', () => {
       },
     );
     rerender({ run: newer });
-    act(() => {
+    // Inside the act until the run has settled: its end is a state update of the hook.
+    await act(async () => {
       result.current.start();
     });
     expect(older).not.toHaveBeenCalled();

@@ -127,7 +127,7 @@ test('an MREC that has shown an ad keeps it, and its place, through a failed ref
   const heard = (prefix: string) => lines.filter((line) => line.startsWith(prefix)).length;
   // The MREC refreshes every 30 s: the page's clock jumps there instead of waiting.
   await page.clock.install();
-  await page.request.post('/ads/__config', {
+  await page.request.post(serverUrl('/ads/__config'), {
     data: { fill: false, code: 204, message: 'No Fill', formats: ['native'], latencyMs: 0 },
   });
   await openDetails(page);

@@ -37,7 +37,9 @@ const jestWorkers = wholeNumber(process.env.JEST_WORKERS) ?? clamp(Math.floor(co
 const port = process.env.E2E_PORT ?? '8091';
 const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
 
-const reports = path.join(root, 'e2e-results');
+// Not under e2e-results: Playwright empties that folder as it starts, which may be while Jest,
+// running beside it, has yet to write its report.
+const reports = path.join(root, '.cache', 'test-reports');
 mkdirSync(reports, { recursive: true });
 const jestReport = path.join(reports, 'jest.json');
 const pwReport = path.join(reports, 'playwright.json');

@@ -56,6 +56,16 @@ export function setAsidePlace(text: string, read: (key: string) => string | null
   }
 }
 
+/** The texts kept by `setAsidePlace` so far, oldest damage first. */
+export function setAsideTexts(read: (key: string) => string | null): string[] {
+  const texts: string[] = [];
+  for (let n = 1; ; n++) {
+    const text = read(n === 1 ? UNREADABLE_FAVORITES_KEY : `${UNREADABLE_FAVORITES_KEY}.${n}`);
+    if (text === null) return texts;
+    texts.push(text);
+  }
+}
+
 /**
  * Whether a failed write failed for lack of room: the browser's quota errors (named differently
  * by engine, code 22 or 1014) and SQLite's "database or disk is full" on Android.

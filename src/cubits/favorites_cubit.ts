@@ -54,7 +54,8 @@ class SetAsideFavorites extends Cubit<readonly Movie[]> {
 /** The user's favourite titles, in the order added, kept in step with the store. */
 export class FavoritesCubit extends Cubit<readonly Movie[]> {
   private readonly saveProblem = new SaveProblem();
-  private readonly setAside = new SetAsideFavorites();
+  // Read from the store when first asked for: the list's own load reads nothing more than the list.
+  private setAside: SetAsideFavorites | null = null;
   // While set, saves wait for it: the stored text is never overwritten before its copy is on the
   // device. Without one, a save reaches the store's memory at once.
   private copyPending: Promise<boolean> | null = null;
@@ -64,7 +65,6 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
     super(EMPTY, moviesEqual);
     if (store.isMemoryOnly === true) this._workInMemory();
     this._loadFavorites();
-    this._readSetAside();
   }
 
   /** Turns true when the list works in memory only or a save found no room; the root says so. */
@@ -74,6 +74,11 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
 
   /** What the device kept of damaged stored lists, for the user to take away in a file. */
   get setAsideFavorites(): Cubit<readonly Movie[]> {
+    if (this.setAside === null) {
+      this.setAside = new SetAsideFavorites();
+      if (this.isClosed) this.setAside.close();
+      this._readSetAside();
+    }
     return this.setAside;
   }
 
@@ -95,6 +100,7 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
   }
 
   private _readSetAside(): void {
+    if (this.setAside === null) return;
     const texts = setAsideTexts((key) => this.store.getString(key));
     const readable = texts.flatMap((text) => decodeFavorites(text).movies);
     this.setAside.set(mergeFavorites(EMPTY, readable).list);
@@ -151,7 +157,7 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
 
   /** The export of the set-aside titles, in the same form as the list's. */
   exportSetAsideFile(now: Date = new Date()): FavoritesFile {
-    return encodeFavoritesFile(this.setAside.state, now);
+    return encodeFavoritesFile(this.setAsideFavorites.state, now);
   }
 
   isFavorite(movie: Movie): boolean {
@@ -185,6 +191,6 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
   override close(): void {
     super.close();
     this.saveProblem.close();
-    this.setAside.close();
+    this.setAside?.close();
   }
 }

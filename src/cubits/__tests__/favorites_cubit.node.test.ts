@@ -487,6 +487,8 @@ describe('FavoritesCubit, favourites files', () => {
       },
     };
     const cubit = new FavoritesCubit(store);
+    // Asked for while the copy is on its way, and again once the device has refused it.
+    expect(cubit.setAsideFavorites.state.map(kind)).toEqual(['movie 1']);
     await flush();
     expect(cubit.cannotSave.state).toBe(true);
     expect(cubit.setAsideFavorites.state).toEqual([]);

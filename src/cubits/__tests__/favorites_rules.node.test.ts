@@ -62,4 +62,8 @@ describe('setAsideTexts', () => {
   ])('%s', (_name, pairs, texts) => {
     expect(setAsideTexts(stored(pairs))).toEqual(texts);
   });
+
+  it('ends at a text seen before, as no copy repeats another', () => {
+    expect(setAsideTexts(() => 'same')).toEqual(['same']);
+  });
 });

@@ -330,3 +330,98 @@ test('browser back and forward walk over three pages', async ({ page }) => {
   await page.goBack();
   await expectHome(page);
 });
+
+// Each tab of home has an address: opened or reloaded it plays the start-up screen and lands on
+// its tab, with nothing on top.
+const tabs: [name: string, address: string, shown: (page: Page) => Locator][] = [
+  ['Movies', '/movies', (page) => page.getByRole('heading', { name: 'Trending Movies' })],
+  ['TV', '/tv', (page) => page.getByRole('heading', { name: 'Trending TV Shows' })],
+  ['Discover', '/discover', (page) => page.getByRole('button', { name: 'Action', exact: true })],
+  ['Favorites', '/favorites', (page) => page.getByText('No favorites yet')],
+];
+
+for (const [name, address, shown] of tabs) {
+  test(`the ${name} tab: ${address} opened and reloaded, start-up first, then the tab`, async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    const selected = page.getByRole('tab', { name, exact: true, selected: true });
+    await page.goto(address);
+    await expectStartUpThen(page, selected);
+    await expect(shown(page).filter({ visible: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
+    await expect(page).toHaveTitle('Vexlo');
+
+    await page.reload();
+    await expectStartUpThen(page, selected);
+    await expect(shown(page).filter({ visible: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
+    await expect(page.getByRole('button', { name: 'Back' }).filter({ visible: true })).toHaveCount(
+      0,
+    );
+    if (address === '/tv') await page.screenshot({ path: `${shots}/tv-tab-reloaded.png` });
+    expect(errors).toEqual([]);
+  });
+}
+
+test('switching tabs replaces the address; back still asks the exit dialog', async ({ page }) => {
+  await page.goto('/');
+  await expect(homeTab(page)).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+  const entries = await page.evaluate(() => history.length);
+  for (const [name, address] of [
+    ['TV', '/tv'],
+    ['Favorites', '/favorites'],
+    ['Search', '/search'],
+    ['Movies', '/movies'],
+    ['Home', '/home'],
+    ['Discover', '/discover'],
+  ]) {
+    await page.getByRole('tab', { name, exact: true }).click();
+    await expect(page.getByRole('tab', { name, exact: true, selected: true })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`${address}$`));
+  }
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+
+  // Back from a tab is back from home, as before tabs had addresses.
+  await page.goBack({ waitUntil: 'commit' }).catch(() => {});
+  const dialog = page.getByRole('alert', { name: 'Exit App' });
+  await expect(dialog).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Discover', selected: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/discover$/);
+});
+
+test('a details page opened from a tab goes back to that tab, by the browser and by Escape', async ({
+  page,
+}) => {
+  await page.goto('/tv');
+  const tv = page.getByRole('tab', { name: 'TV', exact: true, selected: true });
+  await expectStartUpThen(page, tv);
+  const card = page.getByLabel('Trending TV Shows', { exact: true }).getByRole('button').first();
+  const name = (await card.getAttribute('aria-label'))!;
+  const details = page.getByLabel(`${name} details`);
+
+  await card.click();
+  await expect(details).toBeVisible();
+  await expect(page).toHaveURL(/\/tv\/\d+$/);
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  await expect(tv).toBeVisible();
+  await expect(page).toHaveURL(/\/tv$/);
+
+  await page.getByRole('tab', { name: 'Movies', exact: true }).click();
+  await expect(page).toHaveURL(/\/movies$/);
+  const movie = page.getByLabel('Trending Movies', { exact: true }).getByRole('button').first();
+  const movieName = (await movie.getAttribute('aria-label'))!;
+  await movie.click();
+  await expect(page.getByLabel(`${movieName} details`)).toBeVisible();
+  await expect(page).toHaveURL(/\/movie\/\d+$/);
+  await page.keyboard.press('Escape');
+  await expect(page.getByLabel(`${movieName} details`)).toHaveCount(0);
+  await expect(
+    page.getByRole('tab', { name: 'Movies', exact: true, selected: true }),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/movies$/);
+});

@@ -50,6 +50,11 @@ async function shownFavorites(page: Page): Promise<string[]> {
   return names.filter((n) => !/^Remove .* from favorites$/.test(n));
 }
 
+/** Whether the page on show is home, on any tab: each tab has an address of its own. */
+function onHome(page: Page): boolean {
+  return /\/(home|movies|tv|discover|favorites)$/.test(new URL(page.url()).pathname);
+}
+
 async function openHome(page: Page): Promise<void> {
   await page.goto('/home');
   await expect(page.getByRole('tab', { name: 'Favorites' })).toBeVisible({ timeout: 30_000 });
@@ -92,7 +97,7 @@ test('a seeded run of toggles and reloads never loses or revives a favourite', a
     await page.reload();
     reloads += 1;
     togglesAtLastReload = toggles;
-    if (!page.url().includes('/home')) await openHome(page);
+    if (!onHome(page)) await openHome(page);
     else await expect(page.getByRole('tab', { name: 'Favorites' })).toBeVisible();
     expect(await shownFavorites(page), `after reload ${reloads}, toggle ${toggles}`).toEqual(
       expected,
@@ -127,7 +132,7 @@ test('a seeded run of toggles and reloads never loses or revives a favourite', a
     } else {
       // The Favorites tab: its hearts remove titles, and the grid follows at once. From a details
       // page one step back is home, so the tab is reached without a new start-up.
-      if (!page.url().includes('/home')) {
+      if (!onHome(page)) {
         await page.goBack();
         await expect(page).toHaveURL(/\/home$/);
       }

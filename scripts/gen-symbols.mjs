@@ -37,6 +37,7 @@ const icons = [
   { codePoint: 0xe1c4, name: 'play_circle', styles: ['outlined'], fills: [1] },
   { codePoint: 0xe838, name: 'star', styles: ['outlined'], fills: [1] },
   { codePoint: 0xe7fd, name: 'person', styles: ['outlined'], fills: [1] },
+  { codePoint: 0xe5d4, name: 'more_vert', styles: ['outlined'], fills: [0] },
 ];
 
 const lines = [];

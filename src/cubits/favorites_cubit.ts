@@ -2,11 +2,19 @@ import { Movie, moviesEqual } from '../models/movie';
 import { debugLog } from '../lib/debug_log';
 import { Cubit } from './cubit';
 import {
+  encodeFavoritesFile,
+  mergeFavorites,
+  readFavoritesFile,
+  type FavoritesFile,
+  type ImportedFavorites,
+} from './favorites_file_rules';
+import {
   decodeFavorites,
   FAVORITES_KEY,
   isOutOfRoom,
   sameFavorite,
   setAsidePlace,
+  setAsideTexts,
 } from './favorites_rules';
 
 export { FAVORITES_KEY, UNREADABLE_FAVORITES_KEY } from './favorites_rules';
@@ -32,9 +40,22 @@ class SaveProblem extends Cubit<boolean> {
   }
 }
 
+/** The titles still readable in the stored lists set aside as damaged, each once. */
+class SetAsideFavorites extends Cubit<readonly Movie[]> {
+  constructor() {
+    super(EMPTY, moviesEqual);
+  }
+
+  set(movies: readonly Movie[]): void {
+    this.emit(movies);
+  }
+}
+
 /** The user's favourite titles, in the order added, kept in step with the store. */
 export class FavoritesCubit extends Cubit<readonly Movie[]> {
   private readonly saveProblem = new SaveProblem();
+  // Read from the store when first asked for: the list's own load reads nothing more than the list.
+  private setAside: SetAsideFavorites | null = null;
   // While set, saves wait for it: the stored text is never overwritten before its copy is on the
   // device. Without one, a save reaches the store's memory at once.
   private copyPending: Promise<boolean> | null = null;
@@ -51,6 +72,16 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
     return this.saveProblem;
   }
 
+  /** What the device kept of damaged stored lists, for the user to take away in a file. */
+  get setAsideFavorites(): Cubit<readonly Movie[]> {
+    if (this.setAside === null) {
+      this.setAside = new SetAsideFavorites();
+      if (this.isClosed) this.setAside.close();
+      this._readSetAside();
+    }
+    return this.setAside;
+  }
+
   private _loadFavorites(): void {
     const text = this.store.getString(FAVORITES_KEY);
     if (text === null) return;
@@ -61,9 +92,18 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
       // Registered first, so it runs before the saves queued behind the copy, in one go.
       void pending.then(() => {
         this.copyPending = null;
+        // A copy the device refused is gone from the store again.
+        this._readSetAside();
       });
     }
     this.emit(movies);
+  }
+
+  private _readSetAside(): void {
+    if (this.setAside === null) return;
+    const texts = setAsideTexts((key) => this.store.getString(key));
+    const readable = texts.flatMap((text) => decodeFavorites(text).movies);
+    this.setAside.set(mergeFavorites(EMPTY, readable).list);
   }
 
   private async _setAside(text: string): Promise<boolean> {
@@ -93,6 +133,31 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
     const list = Object.freeze(next);
     this.emit(list);
     this._saveFavorites(list);
+  }
+
+  /**
+   * Joins the titles of a picked file to the list (see `readFavoritesFile` and `mergeFavorites`),
+   * saved in one write; a file that is refused changes nothing.
+   */
+  importFile(text: string): ImportedFavorites {
+    const read = readFavoritesFile(text);
+    if (!read.ok || this.isClosed) return { ok: false };
+    const { list, added } = mergeFavorites(this.state, read.movies);
+    if (added > 0) {
+      this.emit(list);
+      this._saveFavorites(list);
+    }
+    return { ok: true, added, unreadable: read.unreadable };
+  }
+
+  /** The export of the list as it stands. */
+  exportFile(now: Date = new Date()): FavoritesFile {
+    return encodeFavoritesFile(this.state, now);
+  }
+
+  /** The export of the set-aside titles, in the same form as the list's. */
+  exportSetAsideFile(now: Date = new Date()): FavoritesFile {
+    return encodeFavoritesFile(this.setAsideFavorites.state, now);
   }
 
   isFavorite(movie: Movie): boolean {
@@ -126,5 +191,6 @@ export class FavoritesCubit extends Cubit<readonly Movie[]> {
   override close(): void {
     super.close();
     this.saveProblem.close();
+    this.setAside?.close();
   }
 }

@@ -57,6 +57,19 @@ export function setAsidePlace(text: string, read: (key: string) => string | null
 }
 
 /**
+ * The texts kept by `setAsidePlace` so far, oldest damage first. It never keeps one text twice, so
+ * a text seen again ends the walk as a free key does.
+ */
+export function setAsideTexts(read: (key: string) => string | null): string[] {
+  const texts = new Set<string>();
+  for (let n = 1; ; n++) {
+    const text = read(n === 1 ? UNREADABLE_FAVORITES_KEY : `${UNREADABLE_FAVORITES_KEY}.${n}`);
+    if (text === null || texts.has(text)) return [...texts];
+    texts.add(text);
+  }
+}
+
+/**
  * Whether a failed write failed for lack of room: the browser's quota errors (named differently
  * by engine, code 22 or 1014) and SQLite's "database or disk is full" on Android.
  */

@@ -6,12 +6,23 @@ import { ROW_KEYS, type RowKey } from '../services/home_rows';
 
 export type MediaKind = 'movie' | 'tv';
 
+/** The tabs of the home page, in the order of its bar. */
+export const HOME_TABS = ['home', 'search', 'movies', 'tv', 'discover', 'favorites'] as const;
+
+export type HomeTab = (typeof HOME_TABS)[number];
+
+/** The tabs with an address of their own: Home's is home's and Search's the search page's. */
+export type AddressedTab = Exclude<HomeTab, 'home' | 'search'>;
+
+const ADDRESSED_TABS: readonly AddressedTab[] = ['movies', 'tv', 'discover', 'favorites'];
+
 /** A title grid: every title of a home row, or the titles like one title. */
 export type GridAddress =
   { page: 'row'; row: RowKey } | { page: 'similar'; kind: MediaKind; id: number };
 
 export type Address =
   | { page: 'home' }
+  | { page: 'tab'; tab: AddressedTab }
   | { page: 'search' }
   | { page: 'details'; kind: MediaKind; id: number }
   | { page: 'trailer'; kind: MediaKind; id: number }
@@ -28,6 +39,14 @@ function parseId(text: string): number | null {
 
 function isMediaKind(text: string): text is MediaKind {
   return text === 'movie' || text === 'tv';
+}
+
+function isAddressedTab(text: string): text is AddressedTab {
+  return (ADDRESSED_TABS as readonly string[]).includes(text);
+}
+
+function isHomeTab(value: unknown): value is HomeTab {
+  return typeof value === 'string' && (HOME_TABS as readonly string[]).includes(value);
 }
 
 function isRowKey(text: string): text is RowKey {
@@ -70,6 +89,7 @@ export function parseAddress(path: string): Address | null {
   if (second === undefined) {
     if (first === 'home') return { page: 'home' };
     if (first === 'search') return { page: 'search' };
+    if (isAddressedTab(first)) return { page: 'tab', tab: first };
     return null;
   }
   if (first === 'see-all') {
@@ -89,6 +109,8 @@ export function formatAddress(address: Address): string {
   switch (address.page) {
     case 'home':
       return '/home';
+    case 'tab':
+      return `/${address.tab}`;
     case 'search':
       return '/search';
     case 'details':
@@ -109,10 +131,31 @@ export type PageRoute =
   | { name: 'TrailerPlayer'; params: { mediaType: MediaKind; id: number } }
   | { name: 'SeeAll'; params: { grid: GridAddress } };
 
-/** The page an address opens over home; null for home itself. */
+/** The address of a home tab. */
+export function addressOfTab(tab: HomeTab): Address {
+  if (tab === 'home') return { page: 'home' };
+  if (tab === 'search') return { page: 'search' };
+  return { page: 'tab', tab };
+}
+
+/** The tab an address shows on home itself; null for an address that opens a page over home. */
+export function tabOfAddress(address: Address): HomeTab | null {
+  if (address.page === 'home') return 'home';
+  if (address.page === 'tab') return address.tab;
+  return null;
+}
+
+/** The tab the home route's params name: Home when they name none the app knows. */
+export function homeTabOf(params: unknown): HomeTab {
+  const tab = field(params, 'tab');
+  return isHomeTab(tab) ? tab : 'home';
+}
+
+/** The page an address opens over home; null for home itself and its tabs. */
 export function pageRouteOf(address: Address): PageRoute | null {
   switch (address.page) {
     case 'home':
+    case 'tab':
       return null;
     case 'search':
       return { name: 'Search', params: undefined };
@@ -172,6 +215,8 @@ export function addressOfRoute(name: string, params: unknown): Address {
     }
     case 'SeeAll':
       return gridIdentity(params) ?? { page: 'home' };
+    case 'Home':
+      return addressOfTab(homeTabOf(params));
     default:
       return { page: 'home' };
   }

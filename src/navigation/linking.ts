@@ -12,7 +12,7 @@ import {
   parseAddress,
   type Address,
 } from './address_rules';
-import { newOpenRequest } from './open_request';
+import { homeParamsOf } from './open_request';
 import type { RootStackParamList } from './routes';
 
 type Options = LinkingOptions<RootStackParamList>;
@@ -47,11 +47,7 @@ export function stateForAddress(address: Address | null, hasStarted: boolean): L
     };
   }
   const page = address === null ? null : pageRouteOf(address);
-  if (page === null) {
-    return {
-      routes: [{ name: 'Home', params: address === null ? { open: newOpenRequest(null) } : {} }],
-    };
-  }
+  if (page === null) return { routes: [{ name: 'Home', params: homeParamsOf(address) }] };
   return { routes: [{ name: 'Home' }, page] };
 }
 

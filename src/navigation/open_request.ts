@@ -1,4 +1,4 @@
-import type { Address } from './address_rules';
+import { tabOfAddress, type Address, type HomeTab } from './address_rules';
 
 /**
  * An address to open over the home page, handed to it once: `address` null means the address
@@ -20,4 +20,11 @@ export function takeOpenRequest(request: OpenRequest): boolean {
   if (request.serial <= lastTaken) return false;
   lastTaken = request.serial;
   return true;
+}
+
+/** What home is opened with for an address: the tab it names, or a request for its page on top. */
+export function homeParamsOf(address: Address | null): { open?: OpenRequest; tab?: HomeTab } {
+  const tab = address === null ? null : tabOfAddress(address);
+  if (tab === null) return { open: newOpenRequest(address) };
+  return tab === 'home' ? {} : { tab };
 }

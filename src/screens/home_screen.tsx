@@ -13,6 +13,8 @@ import { AppColors, withOpacity } from '../constants/app_colors';
 import { easeOut, easeOutBack } from '../constants/curves';
 import { useMovieCubit } from '../cubits/app_cubits';
 import { useMountedRef } from '../lib/use_mounted_ref';
+import { HOME_TABS } from '../navigation/address_rules';
+import { useHomeTab } from '../navigation/home_tab';
 import { buildTabPages } from './home_tabs';
 import { WillPopScope } from '../platform/back_guard';
 import { checkNetworkKind } from '../platform/connectivity';
@@ -23,7 +25,7 @@ import { indicatorGlowAt, indicatorWidth, labelWeightAt } from './nav_bar_rules'
 
 type _Glyph = { codePoint: number; style: SymbolStyle };
 
-/** One row of the tab table. */
+/** One row of the tab table; the rows stand in the order of `HOME_TABS`, whose addresses they take. */
 type _NavItem = { icon: _Glyph; activeIcon: _Glyph; label: string };
 
 const _navItems: readonly _NavItem[] = [
@@ -61,7 +63,8 @@ const _navItems: readonly _NavItem[] = [
 
 /** The home page: six tabs kept alive above the floating bar, and the offline page for Home. */
 export function HomeScreen() {
-  const [selectedTab, setSelectedTab] = useState(0);
+  const [tab, selectTab] = useHomeTab();
+  const selectedTab = HOME_TABS.indexOf(tab);
   const [connected, setConnected] = useState(true);
   // True once the feed's first load has answered (or there was no connection to try it on): the
   // hidden tabs wait for it, so their catalogue loads never queue in front of the feed's.
@@ -91,10 +94,13 @@ export function HomeScreen() {
     await _checkConnectivity();
   }, [_checkConnectivity]);
 
-  const _onNavTap = useCallback((index: number) => {
-    lightImpact();
-    setSelectedTab(index);
-  }, []);
+  const _onNavTap = useCallback(
+    (index: number) => {
+      lightImpact();
+      selectTab(HOME_TABS[index]);
+    },
+    [selectTab],
+  );
 
   const _onWillPop = show;
 

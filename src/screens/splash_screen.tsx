@@ -21,7 +21,7 @@ import { MaterialIcon } from '../ui/material_icon';
 import { SymbolIcon } from '../ui/symbol_icon';
 import { Spinner } from '../ui/spinner';
 import { markStarted } from '../navigation/linking';
-import { newOpenRequest } from '../navigation/open_request';
+import { homeParamsOf } from '../navigation/open_request';
 import { useAppNavigation, type AppRoute } from '../navigation/routes';
 import {
   hexRevealAt,
@@ -63,7 +63,7 @@ export function SplashScreen() {
     await adManager.showAppOpenAd();
     if (!mountedRef.current || !navigation.isFocused()) return;
     markStarted();
-    navigation.replace('Home', opened === undefined ? undefined : { open: newOpenRequest(opened) });
+    navigation.replace('Home', opened === undefined ? undefined : homeParamsOf(opened));
   }, [adManager, navigation, opened, mountedRef]);
 
   useEffect(() => {

@@ -23,6 +23,7 @@ export const materialGlyphs = {
   favorite_border: { codePoint: 0xe87e, style: 'outlined', fill: 0 },
   info_outline: { codePoint: 0xe88e, style: 'outlined', fill: 0 },
   keyboard_arrow_down: { codePoint: 0xe313, style: 'outlined', fill: 0 },
+  more_vert: { codePoint: 0xe5d4, style: 'outlined', fill: 0 },
   person: { codePoint: 0xe7fd, style: 'outlined', fill: 1 },
   play_circle_filled: { codePoint: 0xe1c4, style: 'outlined', fill: 1 },
   refresh: { codePoint: 0xe5d5, style: 'outlined', fill: 0 },

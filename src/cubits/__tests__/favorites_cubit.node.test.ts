@@ -372,3 +372,125 @@ describe('FavoritesCubit, never losing stored text', () => {
     expect(device.log).toEqual([]);
   });
 });
+
+describe('FavoritesCubit, favourites files', () => {
+  const exportText = (list: readonly Movie[]) =>
+    JSON.stringify({
+      app: 'vexlo',
+      version: 1,
+      exported: '',
+      favorites: list.map((m) => m.toJson()),
+    });
+
+  it('an import appends the new titles in the file’s order in one write, and survives a restart', async () => {
+    const device = new FakeDevice();
+    const cubit = new FavoritesCubit(device.open());
+    cubit.toggleFavorite(movieB);
+    await flush();
+    device.log.length = 0;
+    const seen: number[][] = [];
+    cubit.subscribe((list) => seen.push(ids(list)));
+
+    const outcome = cubit.importFile(exportText([movieC, movieB, movieA, movieC]));
+    expect(outcome).toEqual({ ok: true, added: 2, unreadable: 0 });
+    expect(seen).toEqual([[2, 3, 1]]);
+    await flush();
+    expect(device.log).toEqual(['favorites']);
+    expect(ids((await restart(device)).state)).toEqual([2, 3, 1]);
+  });
+
+  it.each([
+    ['nothing new', () => exportText([movieA])],
+    ['a refused file', () => exportText([movieB]).replace('"version":1', '"version":2')],
+    ['not JSON', () => '{'],
+  ])('%s: no new list, nothing written', async (_name, text) => {
+    const device = new FakeDevice();
+    const cubit = new FavoritesCubit(device.open());
+    cubit.toggleFavorite(movieA);
+    await flush();
+    device.log.length = 0;
+    const before = cubit.state;
+    const seen: unknown[] = [];
+    cubit.subscribe((list) => seen.push(list));
+    cubit.importFile(text());
+    await flush();
+    expect(cubit.state).toBe(before);
+    expect(seen).toEqual([]);
+    expect(device.log).toEqual([]);
+  });
+
+  it('with a store that reaches no device an import still fills the list for this run', async () => {
+    const device = new FakeDevice();
+    const cubit = new FavoritesCubit({ ...device.open(), isMemoryOnly: true });
+    expect(cubit.importFile(exportText([movieA, movieB]))).toEqual({
+      ok: true,
+      added: 2,
+      unreadable: 0,
+    });
+    expect(ids(cubit.state)).toEqual([1, 2]);
+    expect(cubit.cannotSave.state).toBe(true);
+    await flush();
+    expect(device.log).toEqual([]);
+  });
+
+  it('exports the list as it stands, in list order', () => {
+    const cubit = new FavoritesCubit(new FakeDevice().open());
+    cubit.toggleFavorite(show330001);
+    cubit.toggleFavorite(movieA);
+    cubit.toggleFavorite(movie330001);
+    const file = cubit.exportFile(new Date(2024, 0, 2, 3, 4));
+    expect(file.name).toBe('vexlo-favorites-2024-01-02.json');
+    expect(file.count).toBe(3);
+    const parsed = JSON.parse(file.text) as { favorites: unknown[] };
+    expect(parsed.favorites).toEqual([show330001, movieA, movie330001].map((m) => m.toJson()));
+  });
+
+  it('offers the readable titles of every set-aside copy, each once, and exports them', async () => {
+    const device = new FakeDevice();
+    device.data.set('favorites.unreadable', JSON.stringify([movieA.toJson(), { id: 'x' }]));
+    device.data.set(
+      'favorites.unreadable.2',
+      JSON.stringify([movieC.toJson(), movieA.toJson(), show330001.toJson()]),
+    );
+    device.data.set('favorites', JSON.stringify([movieB.toJson(), 5]));
+    const cubit = new FavoritesCubit(device.open());
+    // The third copy, of the list just found damaged, counts at once.
+    expect(cubit.setAsideFavorites.state.map(kind)).toEqual([
+      'movie 1',
+      'movie 3',
+      'tv 330001',
+      'movie 2',
+    ]);
+    await flush();
+    expect(device.data.get('favorites.unreadable.3')).toBe(JSON.stringify([movieB.toJson(), 5]));
+    const parsed = JSON.parse(cubit.exportSetAsideFile().text) as { favorites: unknown[] };
+    expect(parsed.favorites).toEqual([movieA, movieC, show330001, movieB].map((m) => m.toJson()));
+  });
+
+  it('offers nothing without set-aside copies, or when the only copy was refused', async () => {
+    expect(new FavoritesCubit(new FakeDevice().open()).setAsideFavorites.state).toEqual([]);
+    const text = JSON.stringify([movieA.toJson(), { id: 'x' }]);
+    const full = new FakeDevice(text.length + 'favorites'.length + 10);
+    full.data.set('favorites', text);
+    // A store that, like the real one, takes a refused write back from memory.
+    const memory = new Map(full.data);
+    const store: StringStore = {
+      getString: (key) => memory.get(key) ?? null,
+      setString: (key, value) => {
+        memory.set(key, value);
+        return Promise.reject(new DOMException('exceeded', 'QuotaExceededError')).catch(
+          (error: unknown) => {
+            memory.delete(key);
+            throw error;
+          },
+        );
+      },
+    };
+    const cubit = new FavoritesCubit(store);
+    // Asked for while the copy is on its way, and again once the device has refused it.
+    expect(cubit.setAsideFavorites.state.map(kind)).toEqual(['movie 1']);
+    await flush();
+    expect(cubit.cannotSave.state).toBe(true);
+    expect(cubit.setAsideFavorites.state).toEqual([]);
+  });
+});

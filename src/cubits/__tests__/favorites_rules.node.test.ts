@@ -1,4 +1,4 @@
-import { isOutOfRoom, setAsidePlace } from '../favorites_rules';
+import { isOutOfRoom, setAsidePlace, setAsideTexts } from '../favorites_rules';
 
 describe('isOutOfRoom', () => {
   it.each<[string, unknown, boolean]>([
@@ -46,5 +46,24 @@ describe('setAsidePlace', () => {
     ],
   ])('%s', (_name, pairs, key, alreadyKept) => {
     expect(setAsidePlace('bad', stored(pairs))).toEqual({ key, alreadyKept });
+  });
+});
+
+describe('setAsideTexts', () => {
+  const stored = (pairs: Record<string, string>) => (key: string) => pairs[key] ?? null;
+  it.each<[string, Record<string, string>, string[]]>([
+    ['none', { favorites: '[]' }, []],
+    ['one', { 'favorites.unreadable': 'a' }, ['a']],
+    [
+      'three, oldest first',
+      { 'favorites.unreadable.3': 'c', 'favorites.unreadable': 'a', 'favorites.unreadable.2': 'b' },
+      ['a', 'b', 'c'],
+    ],
+  ])('%s', (_name, pairs, texts) => {
+    expect(setAsideTexts(stored(pairs))).toEqual(texts);
+  });
+
+  it('ends at a text seen before, as no copy repeats another', () => {
+    expect(setAsideTexts(() => 'same')).toEqual(['same']);
   });
 });

@@ -1,9 +1,13 @@
 import {
   addressOfRoute,
+  addressOfTab,
   formatAddress,
+  HOME_TABS,
+  homeTabOf,
   mediaKindOf,
   pageRouteOf,
   parseAddress,
+  tabOfAddress,
   type Address,
 } from '../address_rules';
 import { ROW_KEYS } from '../../services/home_rows';
@@ -13,6 +17,10 @@ const MAX_ADDRESS_LENGTH = 200;
 
 const every: readonly Address[] = [
   { page: 'home' },
+  { page: 'tab', tab: 'movies' },
+  { page: 'tab', tab: 'tv' },
+  { page: 'tab', tab: 'discover' },
+  { page: 'tab', tab: 'favorites' },
   { page: 'search' },
   { page: 'details', kind: 'movie', id: 550 },
   { page: 'details', kind: 'tv', id: 1399 },
@@ -50,6 +58,11 @@ describe('parseAddress', () => {
     ['/tv/42?ref=share&x=1#cast', { page: 'details', kind: 'tv', id: 42 }],
     ['/see-all/top-rated-anime?page=3', { page: 'row', row: 'top-rated-anime' }],
     ['/search?query=night', { page: 'search' }],
+    ['/tv', { page: 'tab', tab: 'tv' }],
+    ['tv', { page: 'tab', tab: 'tv' }],
+    ['/movies/', { page: 'tab', tab: 'movies' }],
+    ['/discover?genre=16', { page: 'tab', tab: 'discover' }],
+    ['/favorites#top', { page: 'tab', tab: 'favorites' }],
     ['/%6Dovie/%35%35%30', { page: 'details', kind: 'movie', id: 550 }],
     ['/see-all/popular%2Dtv', { page: 'row', row: 'popular-tv' }],
     ['/movie/9007199254740991', { page: 'details', kind: 'movie', id: 9007199254740991 }],
@@ -82,6 +95,10 @@ describe('parseAddress', () => {
     ['an encoded slash in a part', '/movie%2F550'],
     ['a broken percent-encoding', '/movie/%E0%A4%A'],
     ['an unknown page', '/nowhere'],
+    ['a tab with more after it', '/favorites/550'],
+    ['the movies tab with an id', '/movies/550'],
+    ['a capitalised tab', '/TV'],
+    ['the Home tab by its bar name', '/home/tv'],
   ])('%s is unknown', (_name, path) => {
     expect(parseAddress(path)).toBeNull();
   });
@@ -110,6 +127,13 @@ const routeCases: [string, unknown, Address][] = [
   ],
   ['Search', undefined, { page: 'search' }],
   ['Home', undefined, { page: 'home' }],
+  ['Home', { tab: 'home' }, { page: 'home' }],
+  ['Home', { tab: 'tv', open: { address: null, serial: 3 } }, { page: 'tab', tab: 'tv' }],
+  ['Home', { tab: 'favorites' }, { page: 'tab', tab: 'favorites' }],
+  // The Search tab shares the search page's address.
+  ['Home', { tab: 'search' }, { page: 'search' }],
+  ['Home', { tab: 'settings' }, { page: 'home' }],
+  ['Home', { tab: 3 }, { page: 'home' }],
   // Params no page of the app writes fall back to home rather than to a made-up address.
   ['MovieDetails', { mediaType: 'person', id: 7 }, { page: 'home' }],
   ['MovieDetails', { mediaType: 'movie', id: -1 }, { page: 'home' }],
@@ -134,10 +158,27 @@ describe('addressOfRoute takes identity only', () => {
   it('a page opened from an address has the address it was opened with', () => {
     for (const address of every) {
       const route = pageRouteOf(address);
-      const back = route === null ? { page: 'home' } : addressOfRoute(route.name, route.params);
+      const back =
+        route === null
+          ? addressOfRoute('Home', { tab: tabOfAddress(address) })
+          : addressOfRoute(route.name, route.params);
       expect(back).toEqual(address);
     }
   });
+});
+
+describe('the home tabs', () => {
+  it.each(HOME_TABS.map((tab) => [tab, formatAddress(addressOfTab(tab))] as const))(
+    'the %s tab is at %s',
+    (tab, path) => {
+      expect(path).toBe(tab === 'home' ? '/home' : `/${tab}`);
+      const address = parseAddress(path)!;
+      // The Search tab's address opens the search page over home, as it always has.
+      expect(tabOfAddress(address)).toBe(tab === 'search' ? null : tab);
+      expect(addressOfRoute('Home', { tab })).toEqual(address);
+      expect(homeTabOf({ tab })).toBe(tab);
+    },
+  );
 });
 
 describe('mediaKindOf', () => {

@@ -31,7 +31,18 @@ function mockPage(name: string) {
 jest.mock('../../screens/home_screen', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mock factories cannot import
   const { Text: MockText } = require('react-native');
-  return { HomeScreen: () => <MockText>home page</MockText> };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mock factories cannot import
+  const { useHomeTab } = require('../home_tab');
+  function HomePage() {
+    const [tab] = useHomeTab();
+    return (
+      <>
+        <MockText>home page</MockText>
+        <MockText>{`${tab} tab`}</MockText>
+      </>
+    );
+  }
+  return { HomeScreen: HomePage };
 });
 jest.mock('../../screens/movie_details_screen', () => ({
   MovieDetailsScreen: mockPage('details'),
@@ -111,6 +122,38 @@ describe('vexlo:// links on the device', () => {
     expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it.each([
+    ['vexlo://tv', 'tv tab'],
+    ['vexlo://favorites', 'favorites tab'],
+    ['vexlo://movies/', 'movies tab'],
+    ['vexlo://discover', 'discover tab'],
+    ['vexlo://', 'home tab'],
+  ])('%s opens home on its tab', async (url, shown) => {
+    openWith(url);
+    await act(async () => {});
+    expect(screen.getByText('Movies & TV Shows')).toBeTruthy();
+    await finishStartUp();
+    expect(screen.getByText('home page')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('a tab link while the app runs goes back to home on that tab', async () => {
+    openWith(null);
+    await finishStartUp();
+    expect(screen.getByText('home tab')).toBeTruthy();
+    await act(async () => urlListener?.({ url: 'vexlo://movie/7' }));
+    expect(screen.getByText('details {"mediaType":"movie","id":7}')).toBeTruthy();
+    await act(async () => urlListener?.({ url: 'vexlo://favorites' }));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByText(/^details/)).toBeNull();
+    expect(screen.getByText('favorites tab')).toBeTruthy();
+    await act(async () => urlListener?.({ url: 'vexlo://home' }));
+    expect(screen.getByText('home tab')).toBeTruthy();
+  });
+
   it('an unknown link ends on home saying "Title not found"', async () => {
     openWith('vexlo://movie/0550');
     await finishStartUp();
@@ -154,6 +197,26 @@ describe('the address of a navigation state', () => {
       '/tv/3/trailer',
     ],
     ['home', { routes: [{ name: 'Home' }] }, '/home'],
+    ['home on the TV tab', { routes: [{ name: 'Home', params: { tab: 'tv' } }] }, '/tv'],
+    [
+      'home on the Favorites tab, with the request it was opened with',
+      {
+        routes: [
+          { name: 'Home', params: { tab: 'favorites', open: { address: null, serial: 1 } } },
+        ],
+      },
+      '/favorites',
+    ],
+    [
+      'home on the Search tab',
+      { routes: [{ name: 'Home', params: { tab: 'search' } }] },
+      '/search',
+    ],
+    [
+      'the start-up screen for a tab',
+      { routes: [{ name: 'Splash', params: { open: { page: 'tab', tab: 'discover' } } }] },
+      '/discover',
+    ],
     [
       'a details page with its record',
       {
@@ -210,6 +273,15 @@ describe('the address of a navigation state', () => {
     expect(actionForState(stateForAddress({ page: 'home' }, true))).toMatchObject({
       type: 'POP_TO',
       payload: { name: 'Home' },
+    });
+    const tab = stateForAddress({ page: 'tab', tab: 'tv' }, true);
+    expect(tab).toEqual({ routes: [{ name: 'Home', params: { tab: 'tv' } }] });
+    expect(actionForState(tab)).toMatchObject({
+      type: 'POP_TO',
+      payload: { name: 'Home', params: { tab: 'tv' } },
+    });
+    expect(stateForAddress({ page: 'tab', tab: 'tv' }, false)).toEqual({
+      routes: [{ name: 'Splash', params: { open: { page: 'tab', tab: 'tv' } } }],
     });
     const unknown = stateForAddress(null, true);
     expect(actionForState(unknown)).toMatchObject({

@@ -7,6 +7,7 @@ import { FavoritesScreen } from '../favorites_screen';
 import { SeeAllScreen } from '../see_all_screen';
 import { TrendingMoviesScreen } from '../trending_movies_screen';
 import { TrendingTVScreen } from '../trending_tv_screen';
+import { SnackBarHost } from '../../ui/snack_bar';
 import { deferred, makeMovie, type Deferred } from '../../__tests__/support/fixtures';
 import { screenCalls as mockCalls } from '../../__tests__/support/screen_stubs';
 import type * as ScreenStubs from '../../__tests__/support/screen_stubs';
@@ -263,13 +264,13 @@ describe('FavoritesScreen', () => {
   });
 
   it('shows only the empty state without favourites', () => {
-    render(<FavoritesScreen />);
+    render(<FavoritesScreen />, { wrapper: SnackBarHost });
     expect(screen.getByText('No favorites yet')).toBeTruthy();
     expect(screen.queryByText('My Favorites')).toBeNull();
   });
 
   it('lists favourites in the order added and removes one with its heart', () => {
-    render(<FavoritesScreen />);
+    render(<FavoritesScreen />, { wrapper: SnackBarHost });
     act(() => {
       mockFavorites.toggleFavorite(action[1]);
       mockFavorites.toggleFavorite(makeMovie(9, 'No Poster', { poster_path: '' }));

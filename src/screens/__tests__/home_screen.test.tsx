@@ -6,6 +6,7 @@ import { MovieCubit } from '../../cubits/movie_cubit';
 import { checkNetworkKind } from '../../platform/connectivity';
 import { lightImpact } from '../../platform/haptics';
 import { SplashHomeRoute } from '../../app/home_route';
+import { renderStack } from '../../__tests__/support/render_stack';
 
 jest.mock('../../platform/connectivity', () => ({ checkNetworkKind: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn() }));
@@ -181,5 +182,30 @@ describe('HomeScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Exit' })));
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();
+  });
+
+  it('in the page stack the tab on show is the home route’s, which names the address', async () => {
+    networkKind.mockResolvedValue('wifi');
+    const navigation = renderStack({ Home: SplashHomeRoute });
+    await idle();
+    const tabParam = () =>
+      (navigation.getCurrentRoute()?.params as { tab?: string } | undefined)?.tab;
+    expect(tabParam()).toBeUndefined();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'TV' }));
+    expect(screen.getByRole('tab', { name: 'TV' })).toBeSelected();
+    expect(tabParam()).toBe('tv');
+    // A switch replaces the route's params: the stack does not grow.
+    expect(navigation.getRootState()?.routes).toHaveLength(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Favorites' }));
+    expect(tabParam()).toBe('favorites');
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(tabParam()).toBeUndefined();
+
+    // A tab given from elsewhere (an address, browser history) is the one shown.
+    act(() => navigation.setParams({ tab: 'discover' }));
+    expect(screen.getByRole('tab', { name: 'Discover' })).toBeSelected();
+    expect(screen.getByText('discover page')).toBeTruthy();
+    expect(mockMounts.feed).toBe(1);
   });
 });

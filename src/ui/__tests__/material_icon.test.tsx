@@ -35,6 +35,7 @@ const looks: readonly (readonly [MaterialIconName, string])[] = [
   ['favorite_border', 'outlined/favorite'],
   ['info_outline', 'outlined/info'],
   ['keyboard_arrow_down', 'outlined/keyboard_arrow_down'],
+  ['more_vert', 'outlined/more_vert'],
   ['person', 'outlined/person-fill'],
   ['play_circle_filled', 'outlined/play_circle-fill'],
   ['refresh', 'outlined/refresh'],

@@ -6,32 +6,16 @@ import {
   tmdbJson,
   toMovieJson,
   type TmdbTitle,
+  watchContentPolicy,
 } from './helpers';
 
 // The whole app runs under the demo server's content policy (scripts and styles from its own
 // origin only, no inline code, no eval): a walk through it reports no violation.
 
-declare global {
-  interface Window {
-    __violations: string[];
-  }
-}
-
 test('a walk from the start-up screen to a details page and back breaks no content rule', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    window.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => {
-      window.__violations.push(
-        `${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`,
-      );
-    });
-  });
-  const refused: string[] = [];
-  page.on('console', (m) => {
-    if (/Refused to|Content Security Policy/i.test(m.text())) refused.push(m.text());
-  });
+  const policy = await watchContentPolicy(page);
   const response = await page.goto('/');
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
 
@@ -40,7 +24,7 @@ test('a walk from the start-up screen to a details page and back breaks no conte
   await expect(closeAd.or(feed).first()).toBeVisible({ timeout: 20_000 });
   if (await closeAd.isVisible())
     await closeAd.click({ timeout: 8_000 }).catch(async (e: unknown) => {
-      console.log('violations so far', await page.evaluate(() => window.__violations), refused);
+      console.log('violations so far', await policy.found());
       throw e;
     });
   await expect(feed).toBeVisible();
@@ -63,6 +47,5 @@ test('a walk from the start-up screen to a details page and back breaks no conte
   await page.goBack();
   await expect(feed).toBeVisible({ timeout: 15_000 });
 
-  const violations = await page.evaluate(() => window.__violations);
-  expect({ violations, refused }).toEqual({ violations: [], refused: [] });
+  expect(await policy.found()).toEqual({ violations: [], refused: [] });
 });

@@ -11,6 +11,7 @@ import {
   dismissAppOpenAds,
   gotoTitle,
   resetServer,
+  catalogueTitles,
   tmdbJson,
   toMovieJson,
   type MovieJson,
@@ -66,17 +67,14 @@ test('a seeded run of toggles and reloads never loses or revives a favourite', a
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const F = DEMO_FIXTURES;
   // A movie and a show share an id: they are two favourites, never one.
-  const pool: MovieJson[] = [];
-  for (const [kind, id] of [
+  const pool = await catalogueTitles(page.request, [
     ['movie', F.similarThree],
     ['movie', F.integerVote],
     ['movie', F.sharedId],
     ['tv', F.sharedId],
     ['tv', F.tvNoSeasons],
     ['movie', F.emptyOverview],
-  ] as const) {
-    pool.push(toMovieJson(await tmdbJson(page.request, `/${kind}/${id}`), kind));
-  }
+  ]);
   const titles = new Set(pool.map((m) => m.title));
   expect(titles.size).toBe(pool.length);
 

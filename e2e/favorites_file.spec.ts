@@ -14,8 +14,7 @@ import {
   collectErrors,
   dismissAppOpenAds,
   resetServer,
-  tmdbJson,
-  toMovieJson,
+  catalogueTitles,
   visible,
   type MovieJson,
 } from './helpers';
@@ -32,16 +31,12 @@ test.beforeEach(async ({ page, request }) => {
 /** Four catalogue titles, a movie and a show among them sharing an id. */
 async function someTitles(page: Page): Promise<MovieJson[]> {
   const F = DEMO_FIXTURES;
-  const list: MovieJson[] = [];
-  for (const [kind, id] of [
+  return catalogueTitles(page.request, [
     ['tv', F.sharedId],
     ['movie', F.similarThree],
     ['movie', F.sharedId],
     ['movie', F.integerVote],
-  ] as const) {
-    list.push(toMovieJson(await tmdbJson(page.request, `/${kind}/${id}`), kind));
-  }
-  return list;
+  ]);
 }
 
 /** Stores `text` as the favourites before the app's first start in this tab, once. */

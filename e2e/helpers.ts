@@ -154,6 +154,50 @@ export function toMovieJson(d: TmdbTitle, kind: string): MovieJson {
   };
 }
 
+/** Catalogue titles in their stored form, by kind and id, in the order asked. */
+export async function catalogueTitles(
+  request: APIRequestContext,
+  wanted: readonly (readonly ['movie' | 'tv', number])[],
+): Promise<MovieJson[]> {
+  const titles: MovieJson[] = [];
+  for (const [kind, id] of wanted) {
+    titles.push(toMovieJson(await tmdbJson<TmdbTitle>(request, `/${kind}/${id}`), kind));
+  }
+  return titles;
+}
+
+declare global {
+  interface Window {
+    __violations: string[];
+  }
+}
+
+/**
+ * Watches `page` for broken content rules from its first document on: the violation events the
+ * page reports, and the browser's own "Refused to ..." console lines. `found()` reads both.
+ */
+export async function watchContentPolicy(page: Page): Promise<{
+  refused: string[];
+  found: () => Promise<{ violations: string[]; refused: string[] }>;
+}> {
+  await page.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.__violations.push(
+        `${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`,
+      );
+    });
+  });
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (/Refused to|Content Security Policy/i.test(m.text())) refused.push(m.text());
+  });
+  return {
+    refused,
+    found: async () => ({ violations: await page.evaluate(() => window.__violations), refused }),
+  };
+}
+
 /** The address of a title's details page. */
 export function titleAddress(movie: Pick<MovieJson, 'id' | 'media_type'>): string {
   return `/${movie.media_type === 'tv' ? 'tv' : 'movie'}/${movie.id}`;

@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { DEMO_FIXTURES } from '../server/catalogue';
 import {
   closeAdButton,
@@ -10,6 +8,7 @@ import {
   tmdbJson,
   toMovieJson,
   type TmdbTitle,
+  watchContentPolicy,
 } from './helpers';
 import { workerPreview } from './preview_servers';
 
@@ -17,33 +16,11 @@ import { workerPreview } from './preview_servers';
 // _headers and _redirects, on an origin of its own, while the app talks to the demo catalogue on
 // the worker's demo server. The walk a deployed app gets first breaks no content rule.
 
-declare global {
-  interface Window {
-    __violations: string[];
-  }
-}
-
-function watchPolicy(page: Page): string[] {
-  const refused: string[] = [];
-  page.on('console', (m) => {
-    if (/Refused to|Content Security Policy/i.test(m.text())) refused.push(m.text());
-  });
-  return refused;
-}
-
 test('start-up, a title by its address, a reload on it and its trailer, under the host files', async ({
   page,
 }) => {
   const preview = workerPreview().origin;
-  await page.addInitScript(() => {
-    window.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => {
-      window.__violations.push(
-        `${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`,
-      );
-    });
-  });
-  const refused = watchPolicy(page);
+  const policy = await watchContentPolicy(page);
 
   // The host serves the build and nothing else.
   expect((await page.request.get(`${preview}/3/configuration`)).status()).toBe(404);
@@ -92,6 +69,5 @@ test('start-up, a title by its address, a reload on it and its trailer, under th
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('button', { name: 'Play Trailer' })).toBeVisible();
 
-  const violations = await page.evaluate(() => window.__violations);
-  expect({ violations, refused }).toEqual({ violations: [], refused: [] });
+  expect(await policy.found()).toEqual({ violations: [], refused: [] });
 });

@@ -2,7 +2,14 @@
 // Two projects: plain-Node tests (`*.node.test.ts`, real fetch and sockets, for the models, the
 // catalogue service, the holders and the demo server) and the Android build of the app under
 // jest-expo for everything that renders.
-const ignore = ['/node_modules/', '/e2e/', '/dist', '/dist-android/', '/bench/'];
+// Rooted at the checkout, so that a checkout in a folder named like one of them still has tests.
+const ignore = [
+  '/node_modules/',
+  '<rootDir>/e2e/',
+  '<rootDir>/dist',
+  '<rootDir>/dist-android/',
+  '<rootDir>/bench/',
+];
 
 module.exports = {
   // What a test waits for it waits for by events, fake timers or polling; the limit on a whole

@@ -32,6 +32,10 @@ export type RequestRecord = {
   path: string;
   query: Record<string, string>;
   at: number;
+  /** The answer's status, once it has been sent. */
+  status?: number;
+  /** Bytes of the answer as sent on the connection, headers included, once it has been sent. */
+  bytes?: number;
 };
 
 export type DemoServerOptions = {
@@ -280,11 +284,19 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       return;
     }
 
-    log.push({
+    const record: RequestRecord = {
       method,
       path: pathname,
       query: redactedQuery(url.searchParams, demoSettings.tmdbApiKey),
       at: Date.now(),
+    };
+    log.push(record);
+    // A connection carries one answer at a time, so what it wrote meanwhile is this answer.
+    const { socket } = req;
+    const written = socket.bytesWritten;
+    res.once('close', () => {
+      record.status = res.statusCode;
+      record.bytes = socket.bytesWritten - written;
     });
     if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG);
 

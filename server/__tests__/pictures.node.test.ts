@@ -20,6 +20,7 @@ import { encodeJpeg } from '../jpeg_encoder';
 import { drawPicture } from '../picture';
 import { PicturePool } from '../picture_pool';
 import { generatorVersion, isWholeJpeg, pictureFileName } from '../picture_store';
+import { until } from '../../src/__tests__/support/until';
 
 // The image host: its encoder, its workers, the pictures it keeps on disk, and that the catalogue
 // never waits for it. Drawing takes time on a busy machine, so these tests wait for answers with
@@ -46,14 +47,6 @@ async function bytes(url: string): Promise<Buffer> {
   const res = await fetch(url);
   expect(res.status).toBe(200);
   return Buffer.from(await res.arrayBuffer());
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const started = Date.now();
-  while (!check()) {
-    if (Date.now() - started > 60_000) throw new Error(`gave up waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 /** Mean squared difference per channel of a decoded JPEG against RGB pixels, as dB of PSNR. */

@@ -15,6 +15,7 @@ import { decode } from 'jpeg-js';
 import { LOGGED_KEY, readStyleHashes } from '../http_rules';
 import { IMAGE_CACHE_CONTROL, W500_POSTER_BYTES } from '../images';
 import { isAnime } from '../../src/widgets/episodes_rules';
+import { until } from '../../src/__tests__/support/until';
 
 const KEY = demoSettings.tmdbApiKey;
 
@@ -457,6 +458,8 @@ describe('fault injection', () => {
         path: '/3/movie/popular',
         query: { page: '1', api_key: LOGGED_KEY.right },
         at: expect.any(Number),
+        status: 418,
+        bytes: expect.any(Number),
       },
     ]);
     await fetch(`${server.url}/__control/requests/clear`, { method: 'POST' });
@@ -598,6 +601,46 @@ describe('http basics', () => {
     expect(route.body.toString()).toContain('<title>Vexlo</title>');
     expect((await raw('/missing.js')).status).toBe(404);
     expect((await raw('/..%2f..%2fetc%2fpasswd')).body.toString()).not.toContain('root:');
+  });
+
+  it('logs the status of each answer and the bytes it took on a connection that carries several', async () => {
+    const asked: [string, string, number][] = [
+      ['/app.js', 'gzip', 200],
+      ['/app.js', 'identity', 200],
+      ['/3/movie/popular?page=1', 'identity', 401],
+      [`/3/movie/popular?page=1&api_key=${KEY}`, 'identity', 200],
+      ['/missing.js', 'identity', 404],
+      ['/movie/123', 'identity', 200],
+    ];
+    const socket = connect(server.port, '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    // One answer at a time, each read to its end (by its Content-Length, or its last chunk)
+    // before the next is asked.
+    const received: number[] = [];
+    let pending = Buffer.alloc(0);
+    socket.on('data', (d: Buffer) => (pending = Buffer.concat([pending, d])));
+    for (const [target, encoding] of asked) {
+      pending = Buffer.alloc(0);
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\nAccept-Encoding: ${encoding}\r\n\r\n`,
+      );
+      const whole = (): number => {
+        const end = pending.indexOf('\r\n\r\n');
+        if (end < 0) return 0;
+        const head = pending.subarray(0, end).toString('latin1');
+        if (/transfer-encoding: chunked/i.test(head))
+          return pending.subarray(end).includes('\r\n0\r\n\r\n') ? pending.length : 0;
+        const size = end + 4 + Number(/content-length: (\d+)/i.exec(head)?.[1] ?? NaN);
+        return pending.length >= size ? size : 0;
+      };
+      await until(() => whole() > 0, `the answer to ${target}`);
+      received.push(pending.length);
+    }
+    socket.destroy();
+    await until(() => server.requests().every((r) => r.bytes !== undefined), 'the log');
+    expect(server.requests().map((r) => [r.path, r.status, r.bytes])).toEqual(
+      asked.map(([target, , status], i) => [target.split('?')[0], status, received[i]]),
+    );
   });
 });
 

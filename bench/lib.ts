@@ -120,27 +120,45 @@ export function median(values: readonly number[]): number {
   return quantile(values, 0.5);
 }
 
-type Check = { unit: string; target: number; digits?: number; samples?: readonly number[] };
+type Check = {
+  unit: string;
+  target: number;
+  digits?: number;
+  /** The samples the figure was taken from, printed beside it. */
+  samples?: readonly number[];
+  /** How the figure was taken from them ("median" unless said). */
+  of?: string;
+};
 
 const misses: string[] = [];
+
+function judge(
+  name: string,
+  value: number,
+  { unit, target, digits = 1, samples, of = 'median' }: Check,
+  atLeast: boolean,
+): boolean {
+  const ok = atLeast ? value >= target : value <= target;
+  const runs = samples ? ` (${of} of ${samples.map((v) => v.toFixed(digits)).join(', ')})` : '';
+  const u = unit === '' ? '' : ` ${unit}`;
+  console.log(
+    `${name}: ${value.toFixed(digits)}${u}${runs}, target ${atLeast ? '>=' : '<='} ${target}${u}: ${ok ? 'ok' : 'MISSED'}`,
+  );
+  if (!ok) misses.push(name.trim());
+  return ok;
+}
 
 /**
  * Prints a figure beside its target (at most `target`) and remembers a miss; `report()` turns any
  * miss into a failing exit.
  */
-export function check(
-  name: string,
-  value: number,
-  { unit, target, digits = 1, samples }: Check,
-): boolean {
-  const ok = value <= target;
-  const runs = samples ? ` (median of ${samples.map((v) => v.toFixed(digits)).join(', ')})` : '';
-  const u = unit === '' ? '' : ` ${unit}`;
-  console.log(
-    `${name}: ${value.toFixed(digits)}${u}${runs}, target <= ${target}${u}: ${ok ? 'ok' : 'MISSED'}`,
-  );
-  if (!ok) misses.push(name.trim());
-  return ok;
+export function check(name: string, value: number, options: Check): boolean {
+  return judge(name, value, options, false);
+}
+
+/** `check` for a figure that must reach its target (at least `target`), such as a score. */
+export function checkAtLeast(name: string, value: number, options: Check): boolean {
+  return judge(name, value, options, true);
 }
 
 /** Prints a figure that has no target of its own. */

@@ -30,11 +30,9 @@ import {
   checkAtLeast,
   dismissAd,
   fling,
-  FRAME_HOOK,
   frameFigures,
   type FrameFigures,
   launchChromium,
-  measureFrames,
   median,
   note,
   openFeed,
@@ -337,21 +335,58 @@ async function centreRow(page: Page, label: string): Promise<void> {
   await page.waitForTimeout(600);
 }
 
-/** Four touch flings of the second poster row, two frames of rest between them. */
+// Per frame, while started, the scroll offset of a row of the feed.
+const FLING_HOOK = `(() => {
+  let frames = null;
+  let row = null;
+  const tick = (t) => {
+    if (frames) frames.push([t, row.scrollLeft]);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__flingStart = (label) => {
+    row = [...document.querySelectorAll(${JSON.stringify(`${FEED} [aria-label]`)})].find(
+      (el) => el.getAttribute('aria-label') === label,
+    );
+    frames = [];
+  };
+  window.__flingFrames = () => frames;
+  window.__flingStop = () => { frames = null; };
+})()`;
+
+/**
+ * Frame gaps of four touch flings of the second poster row, each from the touch to the frame
+ * after the row's last scroll step (once it has stood still for 300 ms); the rest between flings
+ * is left out.
+ */
 async function rowFling(page: Page, cdp: CDPSession): Promise<FrameFigures> {
   const rows = await posterRows(page);
   const label = rows[Math.min(1, rows.length - 1)];
   await centreRow(page, label);
   const box = (await page.locator(FEED).getByLabel(label, { exact: true }).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.evaluate(FRAME_HOOK);
-  return measureFrames(page, async () => {
-    for (const direction of [-1, -1, 1, -1]) {
-      const x0 = box.x + box.width / 2 - direction * 150;
-      await fling(cdp, { x: x0, y }, direction * 300, 0);
-      await page.waitForTimeout(900);
+  await page.evaluate(FLING_HOOK);
+  const deltas: number[] = [];
+  for (const direction of [-1, -1, 1, -1]) {
+    await page.evaluate(`window.__flingStart(${JSON.stringify(label)})`);
+    const x0 = box.x + box.width / 2 - direction * 150;
+    await fling(cdp, { x: x0, y }, direction * 300, 0);
+    let frames: [number, number][] = [];
+    let lastStep = 0;
+    for (let waited = 0; ; waited += 100) {
+      if (waited > 15_000) throw new Error(`the row "${label}" never came to rest`);
+      await page.waitForTimeout(100);
+      frames = (await page.evaluate('window.__flingFrames()')) as [number, number][];
+      lastStep = frames.findLastIndex((f, i) => i > 0 && f[1] !== frames[i - 1][1]);
+      const end = frames[frames.length - 1]?.[0] ?? 0;
+      if (lastStep > 0 && end - frames[lastStep][0] > 300) break;
     }
-  });
+    await page.evaluate('window.__flingStop()');
+    const moving = frames.slice(0, lastStep + 2);
+    for (let i = 1; i < moving.length; i++) deltas.push(moving[i][0] - moving[i - 1][0]);
+    await page.waitForTimeout(300);
+  }
+  return frameFigures(deltas);
 }
 
 // The last touch release, and a watch armed with a title that notes the time of the first frame

@@ -1,5 +1,6 @@
-// `npm run bench`: builds a web bundle for the bench port, then runs every bench/*.bench.ts in turn.
-// Each prints its own figures; nothing here fails on a figure.
+// `npm run bench`: builds a web bundle for the bench port, then runs every bench/*.bench.ts in turn
+// (`npm run bench phone`: those whose name holds "phone"). Each prints and checks its own figures;
+// the run fails when any bench does.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 

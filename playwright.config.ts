@@ -11,9 +11,11 @@ import { BUILD_ORIGIN, buildProblem, E2E_WORKERS } from './e2e/servers';
 const LONGEST = ['**/favorites_durability.spec.ts', '**/fault_matrix.spec.ts'];
 
 // Checked once, before any server starts: a missing or stale build fails the run with its fix.
+// The worker processes learn the runner's count of demo servers from E2E_WORKERS.
 if (process.env.TEST_WORKER_INDEX === undefined) {
   const problem = buildProblem();
   if (problem) throw new Error(problem);
+  process.env.E2E_WORKERS = String(E2E_WORKERS);
 }
 
 export default defineConfig({

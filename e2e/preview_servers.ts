@@ -4,7 +4,7 @@
 // while the pages it serves talk to the worker's demo server. Worker n's preview listens on
 // E2E_PREVIEW_PORT + n, by default the port after the last demo server's.
 // No Playwright imports here: the config reads this before any test runs.
-import { E2E_WORKERS, e2eServer } from './servers';
+import { E2E_WORKERS, e2eServer, workerIndex } from './servers';
 
 export type PreviewServer = { port: number; dist: string; origin: string };
 
@@ -17,7 +17,7 @@ export function previewServer(index: number): PreviewServer {
 
 /** The preview host of the worker this runs in (see workerServer in e2e/servers.ts). */
 export function workerPreview(): PreviewServer {
-  return previewServer(Number(process.env.TEST_PARALLEL_INDEX ?? '0') % E2E_WORKERS);
+  return previewServer(workerIndex());
 }
 
 /** Playwright's web server entries for every worker's preview host. */

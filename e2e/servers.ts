@@ -11,10 +11,41 @@
 // No Playwright imports here: the config reads this before any test runs.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
-/** How many workers, and so how many demo servers, a run uses. */
-export const E2E_WORKERS = Math.max(1, Number(process.env.E2E_WORKERS ?? '1'));
+/**
+ * How many workers a run of `playwright test <args>` has: the command line's `--workers` / `-j`
+ * (a count or a share of the cores, the last one given winning, as Playwright reads it), else
+ * E2E_WORKERS, else 1.
+ */
+export function runWorkerCount(args: readonly string[], fromEnv: string | undefined, cpus: number) {
+  let given: string | undefined;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--') break;
+    if (arg === '--workers' || arg === '-j') given = args[++i];
+    else if (arg.startsWith('--workers=')) given = arg.slice('--workers='.length);
+    else if (/^-j\d/.test(arg)) given = arg.slice(2);
+  }
+  const count = (text: string | undefined): number | null => {
+    if (text === undefined) return null;
+    const n = parseInt(text, 10);
+    if (!(n >= 1)) return null;
+    return text.endsWith('%') ? Math.max(1, Math.floor((cpus * n) / 100)) : n;
+  };
+  return count(given) ?? count(fromEnv) ?? 1;
+}
+
+/**
+ * How many workers, and so how many demo servers, a run uses. The runner works it out from its
+ * own command line, so `--workers=4` starts four servers; the config hands the count on to the
+ * worker processes in E2E_WORKERS (their command line is Playwright's own).
+ */
+export const E2E_WORKERS =
+  process.env.TEST_WORKER_INDEX === undefined
+    ? runWorkerCount(process.argv.slice(2), process.env.E2E_WORKERS, os.cpus().length)
+    : runWorkerCount([], process.env.E2E_WORKERS, os.cpus().length);
 
 /** The port the web build was made for. */
 export const BUILD_PORT = Number(process.env.E2E_PORT ?? '8091');
@@ -45,11 +76,23 @@ export function e2eServers(): E2eServer[] {
 }
 
 /**
- * The demo server of the worker this runs in: Playwright gives each worker process its parallel
- * index, which no two workers running at the same time share.
+ * The parallel index of the worker this runs in: Playwright gives each worker process one, which
+ * no two workers running at the same time share. A worker beyond the servers started has none of
+ * its own, and sharing another's would let each test's reset drop the other's fault rules.
  */
+export function workerIndex(): number {
+  const index = Number(process.env.TEST_PARALLEL_INDEX ?? '0');
+  if (index >= E2E_WORKERS)
+    throw new Error(
+      `worker ${index} has no demo server of its own: the run started ${E2E_WORKERS}; ` +
+        'give the count of workers with --workers=N or E2E_WORKERS=N',
+    );
+  return index;
+}
+
+/** The demo server of the worker this runs in. */
 export function workerServer(): E2eServer {
-  return e2eServer(Number(process.env.TEST_PARALLEL_INDEX ?? '0') % E2E_WORKERS);
+  return e2eServer(workerIndex());
 }
 
 type DemoSettings = (port: string | number) => Record<string, string>;

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -24,7 +25,7 @@ import { WillPopScope } from '../platform/back_guard';
 import { pages } from './lazy_pages';
 import { SplashLayers, splashClock } from '../screens/splash_screen';
 import { splashExitOutline, useExitDialog } from '../ui/exit_dialog';
-import { setAppCovered } from '../ui/app_cover';
+import { isAppCoveredBy, setAppCovered } from '../ui/app_cover';
 import { SnackBarHost, useSnackBar } from '../ui/snack_bar';
 import { pageRouteOf } from '../navigation/address_rules';
 import { takeOpenRequest, type OpenRequest } from '../navigation/open_request';
@@ -42,11 +43,38 @@ export function SplashHomeRoute() {
   const route = useContext(NavigationRouteContext) as AppRoute<'Home'> | undefined;
   const request = route?.params?.open;
   const { dialog, show } = useExitDialog(splashExitOutline);
-  const opacity = useSharedValue(0);
+  // The page's own start-up screen (the browser's), taken over by the start-up screen, lies over
+  // this page: it fades out over home, at full opacity under it, which looks the same as home
+  // fading in over it. The app's own start-up screen is drawn here instead, under home's fade.
+  const [adopted] = useState(() => splashClock.adopted);
+  const opacity = useSharedValue(adopted === null ? 0 : 1);
   // The stack drops the start-up page as this one arrives, so its look is drawn here, on the same
   // clock, under the fade; the app restarted straight on home has none and fades over the page.
-  const [outgoingStartedAt, setOutgoingStartedAt] = useState(splashClock.startedAt);
+  const [outgoingStartedAt, setOutgoingStartedAt] = useState(
+    adopted === null ? splashClock.startedAt : null,
+  );
+  useLayoutEffect(() => {
+    if (adopted === null) return;
+    splashClock.adopted = null;
+    const settle = () => setAppCovered('start-up', false);
+    // An app-open ad shown as the start-up screen left covers the page already: the start-up
+    // screen goes at once, and the fade's time passes under the ad.
+    if (isAppCoveredBy('full-screen ad')) {
+      adopted.remove();
+      const timer = setTimeout(settle, handOverFadeMs);
+      return () => {
+        clearTimeout(timer);
+        settle();
+      };
+    }
+    adopted.leave(handOverFadeMs, settle);
+    return () => {
+      adopted.remove();
+      settle();
+    };
+  }, [adopted]);
   useEffect(() => {
+    if (adopted !== null) return;
     const settle = () => {
       setOutgoingStartedAt(null);
       // The start-up screen is gone: notices may show (once no full-screen ad covers the app).
@@ -59,7 +87,7 @@ export function SplashHomeRoute() {
       cancelAnimation(opacity);
       setAppCovered('start-up', false);
     };
-  }, [opacity]);
+  }, [opacity, adopted]);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   // The home screen is built after the hand-over's first frame, in pieces between frames: the fade
   // starts from nothing over the outgoing start-up screen, so its first frames need no page.

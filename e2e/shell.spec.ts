@@ -14,17 +14,29 @@ function paintedPixels(page: Page, index: number): Promise<number> {
 }
 
 /**
- * The painted pixels of the n-th canvas, and how long (ms) the start-up screen's canvases have been
- * in the document, both read in one turn of the page.
+ * The painted pixels of the n-th canvas, and how long (ms) the start-up screen has been on show,
+ * both read in one turn of the page. The canvas is read through a snapshot of what it shows: the
+ * page's own start-up screen paints its canvases from a worker, and a canvas handed to a worker
+ * has no context of its own on the page. The screen has been on show since the frame its script
+ * noted on it, or, where the app draws it, since its canvases entered the document.
  */
 function paintedSinceStart(page: Page, index: number): Promise<{ count: number; since: number }> {
-  return page.evaluate((i) => {
+  return page.evaluate(async (i) => {
     const canvas = document.querySelectorAll('canvas')[i];
-    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    const since = () => {
+      const noted = document.getElementById('vexlo-splash')?.getAttribute('data-started-at');
+      const shownAt = noted ? Number(noted) : ((window as { __canvasAt?: number }).__canvasAt ?? 0);
+      return performance.now() - shownAt;
+    };
+    const at = since();
+    const shot = await createImageBitmap(canvas);
+    const copy = new OffscreenCanvas(shot.width, shot.height).getContext('2d');
+    copy?.drawImage(shot, 0, 0);
+    const data = copy?.getImageData(0, 0, shot.width, shot.height).data;
+    shot.close();
     let count = 0;
     for (let k = 3; data && k < data.length; k += 4) if (data[k] > 0) count++;
-    const shownAt = (window as { __canvasAt?: number }).__canvasAt ?? 0;
-    return { count, since: performance.now() - shownAt };
+    return { count, since: at };
   }, index);
 }
 

@@ -4,7 +4,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -24,8 +23,9 @@ import { navBarClearance } from '../constants/layout';
 import { WillPopScope } from '../platform/back_guard';
 import { pages } from './lazy_pages';
 import { SplashLayers, splashClock } from '../screens/splash_screen';
+import { AdoptedSplashHost } from '../screens/splash/adopted_splash_host';
 import { splashExitOutline, useExitDialog } from '../ui/exit_dialog';
-import { isAppCoveredBy, setAppCovered } from '../ui/app_cover';
+import { setAppCovered } from '../ui/app_cover';
 import { SnackBarHost, useSnackBar } from '../ui/snack_bar';
 import { pageRouteOf } from '../navigation/address_rules';
 import { takeOpenRequest, type OpenRequest } from '../navigation/open_request';
@@ -43,38 +43,18 @@ export function SplashHomeRoute() {
   const route = useContext(NavigationRouteContext) as AppRoute<'Home'> | undefined;
   const request = route?.params?.open;
   const { dialog, show } = useExitDialog(splashExitOutline);
-  // The page's own start-up screen (the browser's), taken over by the start-up screen, lies over
-  // this page: it fades out over home, at full opacity under it, which looks the same as home
-  // fading in over it. The app's own start-up screen is drawn here instead, under home's fade.
-  const [adopted] = useState(() => splashClock.adopted);
-  const opacity = useSharedValue(adopted === null ? 0 : 1);
+  const opacity = useSharedValue(0);
   // The stack drops the start-up page as this one arrives, so its look is drawn here, on the same
   // clock, under the fade; the app restarted straight on home has none and fades over the page.
-  const [outgoingStartedAt, setOutgoingStartedAt] = useState(
-    adopted === null ? splashClock.startedAt : null,
-  );
-  useLayoutEffect(() => {
-    if (adopted === null) return;
-    splashClock.adopted = null;
-    const settle = () => setAppCovered('start-up', false);
-    // An app-open ad shown as the start-up screen left covers the page already: the start-up
-    // screen goes at once, and the fade's time passes under the ad.
-    if (isAppCoveredBy('full-screen ad')) {
-      adopted.remove();
-      const timer = setTimeout(settle, handOverFadeMs);
-      return () => {
-        clearTimeout(timer);
-        settle();
-      };
-    }
-    adopted.leave(handOverFadeMs, settle);
-    return () => {
-      adopted.remove();
-      settle();
-    };
+  // In the browser that look is the page's own start-up screen, which the start-up screen took
+  // over: it is moved here, under the fade, and goes on playing.
+  const [outgoingStartedAt, setOutgoingStartedAt] = useState(splashClock.startedAt);
+  const [adopted] = useState(() => splashClock.adopted);
+  useEffect(() => {
+    // Taken over once: a later home page (a restart) finds none.
+    if (splashClock.adopted === adopted) splashClock.adopted = null;
   }, [adopted]);
   useEffect(() => {
-    if (adopted !== null) return;
     const settle = () => {
       setOutgoingStartedAt(null);
       // The start-up screen is gone: notices may show (once no full-screen ad covers the app).
@@ -87,7 +67,7 @@ export function SplashHomeRoute() {
       cancelAnimation(opacity);
       setAppCovered('start-up', false);
     };
-  }, [opacity, adopted]);
+  }, [opacity]);
   const fadeStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
   // The home screen is built after the hand-over's first frame, in pieces between frames: the fade
   // starts from nothing over the outgoing start-up screen, so its first frames need no page.
@@ -108,7 +88,11 @@ export function SplashHomeRoute() {
           importantForAccessibility="no-hide-descendants"
           testID="outgoing-splash"
         >
-          <SplashLayers startedAt={outgoingStartedAt} />
+          {adopted !== null ? (
+            <AdoptedSplashHost splash={adopted} />
+          ) : (
+            <SplashLayers startedAt={outgoingStartedAt} />
+          )}
         </View>
       )}
       <Animated.View style={[styles.route, fadeStyle]}>

@@ -27,8 +27,3 @@ export function subscribeAppCover(listener: () => void): () => void {
     listeners.delete(listener);
   };
 }
-
-/** True while `cover` is over the app. */
-export function isAppCoveredBy(cover: AppCover): boolean {
-  return covers.has(cover);
-}

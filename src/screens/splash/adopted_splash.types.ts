@@ -7,14 +7,12 @@
 export type AdoptedSplash = {
   /** When it was first on screen, on the performance.now() clock. */
   readonly startedAt: number;
-  /** Hides it from assistive technology: the page under it has taken its place. */
-  hide(): void;
   /**
-   * Fades it out linearly over `fadeMs`, uncovering the page under it, then stops every animation
-   * and worker of it and takes it out of the page; `onGone` then.
+   * Moves it from over the app into `container`, a page element, to be drawn there under what
+   * the page puts over it (the home page fading in); its animations go on where they were.
    */
-  leave(fadeMs: number, onGone: () => void): void;
-  /** Stops it and takes it out of the page at once. */
+  placeIn(container: HTMLElement): void;
+  /** Stops every animation, frame request and worker of it and takes it out of the page. */
   remove(): void;
 };
 
@@ -23,3 +21,6 @@ export type FindAdoptedSplash = () => AdoptedSplash | null;
 
 /** Takes a start-up screen of the page that never started out of the page. */
 export type DiscardPageSplash = () => void;
+
+/** The place under the home page's fade where an adopted start-up screen is drawn. */
+export type AdoptedSplashHostProps = { splash: AdoptedSplash };

@@ -1,17 +1,15 @@
 import type { AdoptedSplash, DiscardPageSplash, FindAdoptedSplash } from './adopted_splash.types';
 import {
   SPLASH_PAGE_ID,
+  SPLASH_PLACED_CLASS,
   SPLASH_STARTED_AT_ATTRIBUTE,
   SPLASH_STOP_EVENT,
   splashStartedAt,
 } from './splash_page_rules';
 
 // The page's own start-up screen (splash_page_markup.ts, played by splash_page_script.ts) lies over
-// the app's root until the home page is in place under it. Its script stops every animation,
+// the app's root while the app's start-up screen is on show. Its script stops every animation,
 // frame request and worker of it when it is sent the stop event, and takes it out of the page.
-
-// A fade whose end the page never reports (no frames while the tab is hidden, say) still ends.
-const FADE_END_GRACE_MS = 250;
 
 function stop(element: HTMLElement): void {
   element.dispatchEvent(new Event(SPLASH_STOP_EVENT));
@@ -20,44 +18,20 @@ function stop(element: HTMLElement): void {
 }
 
 function adopt(element: HTMLElement, startedAt: number): AdoptedSplash {
-  let cancelFade: (() => void) | null = null;
-  const remove = () => {
-    cancelFade?.();
-    stop(element);
-  };
-  const hide = () => element.setAttribute('aria-hidden', 'true');
   return {
     startedAt,
-    hide,
-    remove,
-    leave(fadeMs, onGone) {
-      hide();
-      let done = false;
-      const finish = () => {
-        if (done) return;
-        done = true;
-        cancelFade?.();
-        stop(element);
-        onGone();
-      };
-      if (fadeMs <= 0) {
-        finish();
-        return;
+    placeIn(container) {
+      element.classList.add(SPLASH_PLACED_CLASS);
+      // The page under it has taken its place for assistive technology.
+      element.setAttribute('aria-hidden', 'true');
+      container.appendChild(element);
+      // Moved, its CSS animations begin again: they are set back on the clock of its first frame
+      // before the page draws it anywhere else. Its canvases keep their painter.
+      for (const animation of element.getAnimations({ subtree: true })) {
+        animation.startTime = startedAt;
       }
-      const onEnd = (event: TransitionEvent) => {
-        if (event.target === element && event.propertyName === 'opacity') finish();
-      };
-      const timer = setTimeout(finish, fadeMs + FADE_END_GRACE_MS);
-      element.addEventListener('transitionend', onEnd);
-      cancelFade = () => {
-        done = true;
-        clearTimeout(timer);
-        element.removeEventListener('transitionend', onEnd);
-      };
-      // A transition of opacity alone: the compositor plays it whatever the page's script is doing.
-      element.style.transition = `opacity ${fadeMs}ms linear`;
-      element.style.opacity = '0';
     },
+    remove: () => stop(element),
   };
 }
 

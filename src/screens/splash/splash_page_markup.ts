@@ -20,6 +20,7 @@ import {
 import {
   SPLASH_NO_ICON_CLASS,
   SPLASH_PAGE_ID,
+  SPLASH_PLACED_CLASS,
   SPLASH_PLAYING_CLASS,
   SPLASH_WORKER_ATTRIBUTE,
   cssLinearEasing,
@@ -109,6 +110,10 @@ export function splashPageStyleSheet(): string {
 }
 ${playing} {
   visibility: visible;
+}
+${id}.${SPLASH_PLACED_CLASS} {
+  position: absolute;
+  z-index: auto;
 }
 ${id} div,
 ${id} span,

@@ -8,8 +8,11 @@ export const SPLASH_PAGE_ID = 'vexlo-splash';
 /** The class the page's script sets once the screen plays: it is hidden until then. */
 export const SPLASH_PLAYING_CLASS = 'vexlo-splash-playing';
 
-/** The class the app sets to fade the screen out over the home page. */
-export const SPLASH_LEAVING_CLASS = 'vexlo-splash-leaving';
+/**
+ * The class the app sets when it moves the screen from over the app into its own page, under
+ * the home page's fade: it then fills that place rather than the window.
+ */
+export const SPLASH_PLACED_CLASS = 'vexlo-splash-placed';
 
 /** The class the page's script sets when the app icon could not be loaded. */
 export const SPLASH_NO_ICON_CLASS = 'vexlo-splash-no-icon';
@@ -40,10 +43,7 @@ export function splashStartedAt(attribute: string | null, now: number): number |
 /** How many points a CSS linear() easing takes for `curve`, by how far it bends. */
 const DEFAULT_POINTS = 60;
 
-const round = (value: number) => {
-  const r = Math.round(value * 100000) / 100000;
-  return Object.is(r, -0) ? 0 : r;
-};
+const round = (value: number) => Math.round(value * 100000) / 100000;
 
 /**
  * `curve` (0..1 to a value, 0 at 0 and 1 at 1 for an easing) as a CSS `linear()` easing through

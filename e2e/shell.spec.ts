@@ -48,6 +48,18 @@ const CANVAS_CLOCK = `new MutationObserver((_records, observer) => {
   }
 }).observe(document, { childList: true, subtree: true });`;
 
+/**
+ * Waits for the start-up screen's first frame: its two canvases, and where the page draws the
+ * screen itself (its markup is there before it starts), the frame its script noted.
+ */
+async function waitForStartUpScreen(page: Page) {
+  await expect(page.locator('canvas')).toHaveCount(2, { timeout: 15_000 });
+  await page.waitForFunction(() => {
+    const pageScreen = document.getElementById('vexlo-splash');
+    return pageScreen === null || pageScreen.hasAttribute('data-started-at');
+  });
+}
+
 async function openFresh(page: Page) {
   // about:blank first, so the app's entries have one before them to leave to.
   await page.goto('about:blank');
@@ -78,7 +90,7 @@ test('the start-up screen plays its introduction and hands over to the home page
   await page.addInitScript(CANVAS_CLOCK);
   await openFresh(page);
   // The clock starts with the screen: wait for the first painted frame of the start-up page.
-  await expect(page.locator('canvas')).toHaveCount(2, { timeout: 15_000 });
+  await waitForStartUpScreen(page);
   const started = Date.now();
   const at = async (ms: number, name: string) => {
     const wait = ms - (Date.now() - started);

@@ -225,3 +225,19 @@ test('with the app icon unavailable the page draws the fallback logo in its plac
   await expect.poll(() => opacityOf(page, '.vexlo-splash-logo'), { timeout: 15_000 }).toBe(1);
   await page.screenshot({ path: `${shots}/fallback-logo.png` });
 });
+
+test('when the app never arrives the start-up screen stops under the "could not start" notice', async ({
+  page,
+}) => {
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, (route) =>
+    route.fulfill({ status: 503, body: 'unavailable' }),
+  );
+  await page.goto('/');
+  await expect(screen(page)).toHaveAttribute('data-started-at', /^\d/);
+  expect(page.workers()).toHaveLength(1);
+  await expect(page.getByText('Vexlo could not start')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
+  // Nothing plays on under the notice.
+  await expect(screen(page)).toHaveCount(0);
+  await expect.poll(() => page.workers().length).toBe(0);
+});

@@ -14,17 +14,29 @@ function paintedPixels(page: Page, index: number): Promise<number> {
 }
 
 /**
- * The painted pixels of the n-th canvas, and how long (ms) the start-up screen's canvases have been
- * in the document, both read in one turn of the page.
+ * The painted pixels of the n-th canvas, and how long (ms) the start-up screen has been on show,
+ * both read in one turn of the page. The canvas is read through a snapshot of what it shows: the
+ * page's own start-up screen paints its canvases from a worker, and a canvas handed to a worker
+ * has no context of its own on the page. The screen has been on show since the frame its script
+ * noted on it, or, where the app draws it, since its canvases entered the document.
  */
 function paintedSinceStart(page: Page, index: number): Promise<{ count: number; since: number }> {
-  return page.evaluate((i) => {
+  return page.evaluate(async (i) => {
     const canvas = document.querySelectorAll('canvas')[i];
-    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    const since = () => {
+      const noted = document.getElementById('vexlo-splash')?.getAttribute('data-started-at');
+      const shownAt = noted ? Number(noted) : ((window as { __canvasAt?: number }).__canvasAt ?? 0);
+      return performance.now() - shownAt;
+    };
+    const at = since();
+    const shot = await createImageBitmap(canvas);
+    const copy = new OffscreenCanvas(shot.width, shot.height).getContext('2d');
+    copy?.drawImage(shot, 0, 0);
+    const data = copy?.getImageData(0, 0, shot.width, shot.height).data;
+    shot.close();
     let count = 0;
     for (let k = 3; data && k < data.length; k += 4) if (data[k] > 0) count++;
-    const shownAt = (window as { __canvasAt?: number }).__canvasAt ?? 0;
-    return { count, since: performance.now() - shownAt };
+    return { count, since: at };
   }, index);
 }
 
@@ -35,6 +47,18 @@ const CANVAS_CLOCK = `new MutationObserver((_records, observer) => {
     observer.disconnect();
   }
 }).observe(document, { childList: true, subtree: true });`;
+
+/**
+ * Waits for the start-up screen's first frame: its two canvases, and where the page draws the
+ * screen itself (its markup is there before it starts), the frame its script noted.
+ */
+async function waitForStartUpScreen(page: Page) {
+  await expect(page.locator('canvas')).toHaveCount(2, { timeout: 15_000 });
+  await page.waitForFunction(() => {
+    const pageScreen = document.getElementById('vexlo-splash');
+    return pageScreen === null || pageScreen.hasAttribute('data-started-at');
+  });
+}
 
 async function openFresh(page: Page) {
   // about:blank first, so the app's entries have one before them to leave to.
@@ -66,7 +90,7 @@ test('the start-up screen plays its introduction and hands over to the home page
   await page.addInitScript(CANVAS_CLOCK);
   await openFresh(page);
   // The clock starts with the screen: wait for the first painted frame of the start-up page.
-  await expect(page.locator('canvas')).toHaveCount(2, { timeout: 15_000 });
+  await waitForStartUpScreen(page);
   const started = Date.now();
   const at = async (ms: number, name: string) => {
     const wait = ms - (Date.now() - started);

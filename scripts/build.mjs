@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { dropStamp, isUpToDate, sourcesFingerprint, writeStamp } from './build_stamp.mjs';
+import { writeSplashPage } from './splash_page.mjs';
 import { writeShellWorker, writeWebAppFiles } from './web_app.mjs';
 
 const require = createRequire(import.meta.url);
@@ -248,6 +249,15 @@ html = html.replace(
   html = html.replace(rootDiv, `${rootDiv}\n    ${page.markup.split('\n').join('\n    ')}`);
 }
 // ---- end of the start failure notice ----------------------------------------------------------
+
+// The page draws the start-up screen itself at its first frame, before the app's scripts have
+// run (scripts/splash_page.mjs); the app takes it over once it has loaded.
+try {
+  html = await writeSplashPage({ root, outDir, html, sheetFile, tmpDir: cacheRoot });
+} catch (error) {
+  console.error(`Cannot write the start-up screen into the page:\n${error.message}`);
+  process.exit(1);
+}
 
 // Installable: the manifest and its icons, linked from the page.
 html = writeWebAppFiles(outDir, html);

@@ -23,6 +23,7 @@ import { navBarClearance } from '../constants/layout';
 import { WillPopScope } from '../platform/back_guard';
 import { pages } from './lazy_pages';
 import { SplashLayers, splashClock } from '../screens/splash_screen';
+import { AdoptedSplashHost } from '../screens/splash/adopted_splash_host';
 import { splashExitOutline, useExitDialog } from '../ui/exit_dialog';
 import { setAppCovered } from '../ui/app_cover';
 import { SnackBarHost, useSnackBar } from '../ui/snack_bar';
@@ -45,7 +46,14 @@ export function SplashHomeRoute() {
   const opacity = useSharedValue(0);
   // The stack drops the start-up page as this one arrives, so its look is drawn here, on the same
   // clock, under the fade; the app restarted straight on home has none and fades over the page.
+  // In the browser that look is the page's own start-up screen, which the start-up screen took
+  // over: it is moved here, under the fade, and goes on playing.
   const [outgoingStartedAt, setOutgoingStartedAt] = useState(splashClock.startedAt);
+  const [adopted] = useState(() => splashClock.adopted);
+  useEffect(() => {
+    // Taken over once: a later home page (a restart) finds none.
+    if (splashClock.adopted === adopted) splashClock.adopted = null;
+  }, [adopted]);
   useEffect(() => {
     const settle = () => {
       setOutgoingStartedAt(null);
@@ -80,7 +88,11 @@ export function SplashHomeRoute() {
           importantForAccessibility="no-hide-descendants"
           testID="outgoing-splash"
         >
-          <SplashLayers startedAt={outgoingStartedAt} />
+          {adopted !== null ? (
+            <AdoptedSplashHost splash={adopted} />
+          ) : (
+            <SplashLayers startedAt={outgoingStartedAt} />
+          )}
         </View>
       )}
       <Animated.View style={[styles.route, fadeStyle]}>

@@ -1,8 +1,7 @@
 import { Cubit } from './cubit';
+import { splashPhaseWaitMs } from './splash_rules';
 
 export type SplashState = 'initial' | 'loading' | 'completed';
-
-const SPLASH_PHASE_MS = 3000;
 
 /** The timed start-up phase that the start-up screen waits on before it hands over. */
 export class SplashCubit extends Cubit<SplashState> {
@@ -13,11 +12,16 @@ export class SplashCubit extends Cubit<SplashState> {
     super('initial');
   }
 
-  async initializeApp(): Promise<void> {
+  /**
+   * Emits `loading`, waits out the 3 s phase, emits `completed`. `shownForMs`: how long the
+   * start-up screen has already been on show (the page drew it before the app had loaded), which
+   * the phase counts as part of its 3 s.
+   */
+  async initializeApp(shownForMs = 0): Promise<void> {
     this.emit('loading');
     await new Promise<void>((resolve) => {
       this.wake = resolve;
-      this.timer = setTimeout(resolve, SPLASH_PHASE_MS);
+      this.timer = setTimeout(resolve, splashPhaseWaitMs(shownForMs));
     });
     this.emit('completed');
   }

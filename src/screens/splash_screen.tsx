@@ -16,6 +16,8 @@ import { useMountedRef } from '../lib/use_mounted_ref';
 import type { SplashState } from '../cubits/splash_cubit';
 import { GradientText } from '../platform/gradient_text';
 import { HexGridLayer, ParticleLayer } from './splash/splash_canvas';
+import { discardPageSplash, findAdoptedSplash } from './splash/adopted_splash';
+import type { AdoptedSplash } from './splash/adopted_splash.types';
 import { animatedLayer } from '../platform/splash_layer_style';
 import { MaterialIcon } from '../ui/material_icon';
 import { SymbolIcon } from '../ui/symbol_icon';
@@ -41,12 +43,20 @@ import {
 // The app icon; when it fails to decode the drawn fallback takes its place.
 const appIcon = require('../../assets/icon.png') as number;
 
-/** When the start-up screen's clock started (performance.now), for the hand-over to home. */
-export const splashClock: { startedAt: number | null } = { startedAt: null };
+/**
+ * The start-up screen's hand-over to home: when its clock started (performance.now), and the
+ * page's own start-up screen it took over, if any, which the home page fades out over itself.
+ */
+export const splashClock: { startedAt: number | null; adopted: AdoptedSplash | null } = {
+  startedAt: null,
+  adopted: null,
+};
 
 /**
  * The start-up screen. Its layers (`SplashLayers`) are functions of one clock, the time since the
- * screen's state was created; this component runs the start step and the hand-over to home.
+ * screen's state was created; this component runs the start step and the hand-over to home. In
+ * the browser the page has drawn the same screen before the app loaded: that one is taken over,
+ * its clock and all, and stays on show over this page, which then draws nothing of its own.
  */
 export function SplashScreen() {
   const navigation = useAppNavigation();
@@ -54,33 +64,48 @@ export function SplashScreen() {
   const opened = useRoute<AppRoute<'Splash'>>().params?.open;
   const splashCubit = useSplashCubit();
   const [adManager] = useState(() => AppLovinAdManager.instance);
-  const [startedAt] = useState(() => performance.now());
+  const [adopted] = useState(findAdoptedSplash);
+  const [startedAt] = useState(() => adopted?.startedAt ?? performance.now());
 
   const mountedRef = useMountedRef();
   const navigatedRef = useRef(false);
+  const handedOverRef = useRef(false);
 
   const _navigateToHome = useCallback(async () => {
     await adManager.showAppOpenAd();
     if (!mountedRef.current || !navigation.isFocused()) return;
     markStarted();
+    handedOverRef.current = true;
     navigation.replace('Home', opened === undefined ? undefined : homeParamsOf(opened));
   }, [adManager, navigation, opened, mountedRef]);
 
   useEffect(() => {
     splashClock.startedAt = startedAt;
+    splashClock.adopted = adopted;
+    // A screen the page drew but never started is not the one on show.
+    if (adopted === null) discardPageSplash();
     adManager.loadAppOpenAd();
     const unsubscribe = splashCubit.subscribe((state: SplashState) => {
       if (state !== 'completed' || navigatedRef.current) return;
       navigatedRef.current = true;
       void _navigateToHome();
     });
-    void splashCubit.initializeApp();
-    return unsubscribe;
+    // The phase counts from the moment the screen was first on show.
+    void splashCubit.initializeApp(adopted === null ? 0 : performance.now() - startedAt);
+    return () => {
+      unsubscribe();
+      // Gone without handing over (the error page in its place, say): nothing stays over the app.
+      if (adopted !== null && !handedOverRef.current) {
+        adopted.remove();
+        if (splashClock.adopted === adopted) splashClock.adopted = null;
+      }
+    };
     // The start step runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <SplashLayers startedAt={startedAt} />;
+  // The page's own screen lies over this one: the page under it only needs its colour.
+  return adopted === null ? <SplashLayers startedAt={startedAt} /> : <View style={styles.page} />;
 }
 
 /**

@@ -120,6 +120,28 @@ describe('SplashCubit', () => {
     expect(seen).toEqual(['loading', 'completed']);
   });
 
+  it.each([
+    [0, 3000],
+    [1200, 1800],
+    [3500, 0],
+  ])(
+    'counts a screen already on show for %p ms: completed %p ms later',
+    async (shownForMs, wait) => {
+      const cubit = new SplashCubit();
+      const seen: SplashState[] = [];
+      cubit.subscribe((s) => seen.push(s));
+      const done = cubit.initializeApp(shownForMs);
+      expect(seen).toEqual(['loading']);
+      if (wait > 0) {
+        await jest.advanceTimersByTimeAsync(wait - 1);
+        expect(seen).toEqual(['loading']);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(seen).toEqual(['loading', 'completed']);
+    },
+  );
+
   it('emits nothing after close and lets the pending call finish', async () => {
     const cubit = new SplashCubit();
     const done = cubit.initializeApp();

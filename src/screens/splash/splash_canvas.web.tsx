@@ -1,23 +1,12 @@
 import { createElement, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  HEX_STROKE_WIDTH,
-  forEachHex,
-  forEachParticle,
-  hexCorner,
-  shouldRepaintHexGrid,
-  shouldRepaintParticles,
-} from './splash_painters';
+import { shouldRepaintHexGrid, shouldRepaintParticles } from './splash_painters';
+import { paintHexGrid, paintParticles, rgbChannels } from './splash_canvas_paint';
 import type { HexGridLayerProps, ParticleLayerProps } from './splash_canvas.types';
 
 // One <canvas> per painter, repainted from requestAnimationFrame only when the painter's inputs
 // changed: a few hundred shapes a frame would be far too many React elements.
-
-function rgb(hex: string): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
-}
 
 /** Paints when its inputs or the size changed; answers whether it did. */
 type Paint = (context: CanvasRenderingContext2D, width: number, height: number) => boolean;
@@ -81,26 +70,14 @@ export const HexGridLayer: ComponentType<HexGridLayerProps> = function HexGridLa
   const last = useRef<{ reveal: number; phase: number; width: number; height: number } | null>(
     null,
   );
-  const channels = rgb(color);
+  const channels = rgbChannels(color);
   const paint: Paint = (context, width, height) => {
     const inputs = { reveal: reveal.value, phase: phase.value };
     const previous = last.current;
     const resized = previous === null || previous.width !== width || previous.height !== height;
     if (!resized && !shouldRepaintHexGrid(previous, inputs)) return false;
     last.current = { ...inputs, width, height };
-    context.clearRect(0, 0, width, height);
-    context.lineWidth = HEX_STROKE_WIDTH;
-    forEachHex(inputs, { width, height }, (x, y, alpha) => {
-      context.strokeStyle = `rgba(${channels}, ${alpha / 255})`;
-      context.beginPath();
-      for (let k = 0; k < 6; k++) {
-        const [cx, cy] = hexCorner(x, y, k);
-        if (k === 0) context.moveTo(cx, cy);
-        else context.lineTo(cx, cy);
-      }
-      context.closePath();
-      context.stroke();
-    });
+    paintHexGrid(context, inputs, { width, height }, channels);
     return true;
   };
   return <PaintedCanvas paint={paint} />;
@@ -111,21 +88,14 @@ export const ParticleLayer: ComponentType<ParticleLayerProps> = function Particl
   color,
 }: ParticleLayerProps) {
   const last = useRef<{ progress: number; width: number; height: number } | null>(null);
-  const channels = rgb(color);
+  const channels = rgbChannels(color);
   const paint: Paint = (context, width, height) => {
     const inputs = { progress: progress.value };
     const previous = last.current;
     const resized = previous === null || previous.width !== width || previous.height !== height;
     if (!resized && !shouldRepaintParticles(previous, inputs)) return false;
     last.current = { ...inputs, width, height };
-    context.clearRect(0, 0, width, height);
-    forEachParticle(inputs, { width, height }, (x, y, radius, alpha) => {
-      if (alpha === 0) return;
-      context.fillStyle = `rgba(${channels}, ${alpha / 255})`;
-      context.beginPath();
-      context.arc(x, y, radius, 0, Math.PI * 2);
-      context.fill();
-    });
+    paintParticles(context, inputs, { width, height }, channels);
     return true;
   };
   return <PaintedCanvas paint={paint} />;

@@ -145,7 +145,12 @@ export function SplashLayers({ startedAt }: { startedAt: number }) {
   };
 
   return (
-    <View style={styles.page} onLayout={onPageLayout} accessibilityLabel="Vexlo is starting">
+    <View
+      style={styles.page}
+      onLayout={onPageLayout}
+      role="group"
+      accessibilityLabel="Vexlo is starting"
+    >
       {/* _buildHexGridBackground */}
       <HexGridLayer reveal={_hexReveal} phase={_particleController} color={AppColors.accent} />
       {/* _buildFloatingParticles */}

@@ -11,7 +11,7 @@ const look = (uri: string) => (
     uri={uri}
     loading={<Text>loading look</Text>}
     failure={<Text>failure look</Text>}
-    accessibilityLabel="Poster"
+    alt="Poster"
   />
 );
 

@@ -253,6 +253,7 @@ const _AnimatedLogo = function AnimatedLogo({
               source={appIcon}
               style={styles.logoImage}
               resizeMode="cover"
+              accessibilityRole="image"
               accessibilityLabel="Vexlo icon"
               onError={() => setIconFailed(true)}
             />
@@ -271,6 +272,7 @@ const _LogoFallback = function LogoFallback() {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fallback}
+      accessibilityRole="image"
       accessibilityLabel="Vexlo icon"
     >
       <MaterialIcon name="play_circle_filled" size={56} color={AppColors.white} />

@@ -279,6 +279,7 @@ test('every picture has a text alternative, every heading a level, every dialog 
     ['Movies', ['1 Trending Movies']],
     ['TV', ['1 Trending TV Shows']],
     ['Discover', []],
+    ['Favorites', []],
     ['Search', ['2 Recommended']],
   ];
   for (const [tab, outline] of outlines) {
@@ -320,6 +321,12 @@ test('every picture has a text alternative, every heading a level, every dialog 
   await expect(page.getByRole('dialog', { name: 'Select Season' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Select Season', level: 2 })).toBeVisible();
   await expectReadable(page, 'season sheet');
+  await page.getByRole('button', { name: 'Season 2', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Select Season' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Play Trailer' }).click();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expectReadable(page, 'trailer');
 });
 
 test('the exit dialog names its actions', async ({ page }) => {
@@ -332,6 +339,8 @@ test('the exit dialog names its actions', async ({ page }) => {
   await page.goBack({ waitUntil: 'commit' }).catch(() => {});
   await expect(page.getByRole('alert', { name: 'Exit App' })).toBeVisible();
   await expectAllNamed(page, 'exit dialog');
+  await expect(page.getByRole('dialog', { name: 'Exit App' })).toBeVisible();
+  await expectReadable(page, 'exit dialog');
 });
 
 type Focused = {

@@ -160,6 +160,175 @@ test('every control of every screen has a role and a name', async ({ page }) => 
   await page.screenshot({ path: `${shots}/trailer.png` });
 });
 
+/**
+ * What a screen reader would miss or misread in the page on show: a picture without a text
+ * alternative (an empty one only inside a named control, picture or group, which it decorates), a
+ * heading without a level, a dialog without a name, a label on an element with no role (which
+ * assistive technology ignores), and a selected state on a role that has none.
+ */
+async function contentProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const shown = (el: Element): boolean =>
+      el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null;
+    const tag = (el: Element): string =>
+      `<${el.tagName.toLowerCase()} role=${el.getAttribute('role')} aria-label=${el.getAttribute('aria-label')}>`;
+    const nameOf = (el: Element): string => {
+      const label = el.getAttribute('aria-label');
+      if (label !== null) return label.trim();
+      const ids = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+      return ids
+        .map((id) => {
+          const target = document.getElementById(id);
+          return target === null
+            ? ''
+            : (target.getAttribute('aria-label') ?? target.textContent ?? '');
+        })
+        .join(' ')
+        .trim();
+    };
+    for (const img of document.querySelectorAll('img')) {
+      if (!shown(img)) continue;
+      const alt = img.getAttribute('alt');
+      const file = (img.getAttribute('src') ?? '').split('/').slice(-2).join('/');
+      if (alt === null) out.push(`picture without a text alternative: ${file}`);
+      else if (alt === '' && img.parentElement?.closest('[role][aria-label]') == null) {
+        out.push(`decorative picture outside any named element: ${file}`);
+      }
+    }
+    for (const heading of document.querySelectorAll('[role="heading"]')) {
+      if (!shown(heading) || /^H[1-6]$/.test(heading.tagName)) continue;
+      if (!/^[1-6]$/.test(heading.getAttribute('aria-level') ?? '')) {
+        out.push(`heading without a level: ${tag(heading)}`);
+      }
+    }
+    for (const dialog of document.querySelectorAll('[role="dialog"], [role="alertdialog"]')) {
+      if (shown(dialog) && nameOf(dialog) === '') out.push(`dialog without a name: ${tag(dialog)}`);
+    }
+    const namedByTag = /^(A|BUTTON|INPUT|SELECT|TEXTAREA|IMG|H[1-6]|IFRAME|NAV|MAIN|FORM|SECTION)$/;
+    for (const el of document.querySelectorAll('[aria-label]')) {
+      if (shown(el) && el.getAttribute('role') === null && !namedByTag.test(el.tagName)) {
+        out.push(`label without a role: ${tag(el)}`);
+      }
+    }
+    const selectable = [
+      'tab',
+      'option',
+      'row',
+      'gridcell',
+      'treeitem',
+      'columnheader',
+      'rowheader',
+    ];
+    for (const el of document.querySelectorAll('[aria-selected]')) {
+      if (shown(el) && !selectable.includes(el.getAttribute('role') ?? '')) {
+        out.push(`selected state on a role without one: ${tag(el)}`);
+      }
+    }
+    return out;
+  });
+}
+
+/** The headings on show, in page order, as "level name". */
+async function headingOutline(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+      .filter((h) => h.getClientRects().length > 0 && h.closest('[aria-hidden="true"]') === null)
+      .map((h) => {
+        const level = /^H([1-6])$/.exec(h.tagName)?.[1] ?? h.getAttribute('aria-level') ?? '?';
+        return `${level} ${(h.getAttribute('aria-label') ?? h.textContent ?? '').trim()}`;
+      }),
+  );
+}
+
+async function expectReadable(page: Page, screen: string): Promise<void> {
+  await page.waitForTimeout(300); // entrances settle, lazy rows draw their first cards
+  expect(await contentProblems(page), screen).toEqual([]);
+}
+
+test('every picture has a text alternative, every heading a level, every dialog a name', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  // The start-up screen's name is its top heading.
+  await expect(page.getByRole('heading', { name: 'Vexlo', level: 1 })).toBeVisible();
+  await expectReadable(page, 'start-up screen');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await expect(closeAd).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('dialog', { name: 'Test Ad · App Open' })).toBeVisible();
+  await expectReadable(page, 'app-open ad');
+  await closeAd.click();
+  await dismissAppOpenAds(page);
+
+  // The feed's posters only decorate cards named by their titles.
+  const popular = await tmdbJson<ListAnswer>(page.request, '/movie/popular');
+  const row = page.getByLabel('Most Popular Movies titles', { exact: true });
+  const card = row.getByRole('button', { name: popular.results[0].title!, exact: true });
+  await expect(card.locator('img')).toHaveAttribute('alt', '');
+  await expect(
+    page
+      .getByRole('button', { name: /^Featured: / })
+      .first()
+      .locator('img'),
+  ).toHaveAttribute('alt', '');
+  expect(await headingOutline(page)).toEqual(['1 Vexlo']);
+  await expectReadable(page, 'home');
+
+  const outlines: [string, string[]][] = [
+    ['Movies', ['1 Trending Movies']],
+    ['TV', ['1 Trending TV Shows']],
+    ['Discover', []],
+    ['Favorites', []],
+    ['Search', ['2 Recommended']],
+  ];
+  for (const [tab, outline] of outlines) {
+    await openTab(page, tab);
+    await page.waitForTimeout(600);
+    expect(await headingOutline(page), tab).toEqual(outline);
+    await expectReadable(page, tab);
+  }
+  await visible(page.getByRole('textbox', { name: 'Search' })).fill('night');
+  await expect(visible(page.getByLabel('Search results', { exact: true }))).toBeVisible();
+  await expectReadable(page, 'search results');
+
+  await openTab(page, 'Home');
+  await page.getByRole('button', { name: 'See all Top Rated Movies' }).click();
+  await expect(page.getByRole('heading', { name: 'Top Rated Movies', level: 1 })).toBeVisible();
+  await expectReadable(page, 'see-all grid');
+  await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+
+  // A title page: its poster and backdrop are named pictures; the portraits and stills decorate
+  // entries named by the actor and the episode.
+  const tv = toMovieJson(
+    await tmdbJson<TmdbTitle>(page.request, `/tv/${DEMO_FIXTURES.tvWithSpecials}`),
+    'tv',
+  );
+  await gotoTitle(page, tv);
+  await expect(page.getByRole('img', { name: `${tv.title} poster`, exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: `${tv.title} backdrop`, exact: true })).toBeVisible();
+  const picker = page.getByRole('button', { name: /^Season: / });
+  await picker.scrollIntoViewIfNeeded();
+  await expect(page.getByRole('group', { name: /^Episode 1: / }).first()).toBeVisible();
+  expect(await headingOutline(page)).toEqual([
+    `1 ${tv.title}`,
+    '2 Synopsis',
+    '2 Cast',
+    '2 Episodes',
+  ]);
+  await expectReadable(page, 'details');
+  await picker.click();
+  await expect(page.getByRole('dialog', { name: 'Select Season' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Select Season', level: 2 })).toBeVisible();
+  await expectReadable(page, 'season sheet');
+  await page.getByRole('button', { name: 'Season 2', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Select Season' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Play Trailer' }).click();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expectReadable(page, 'trailer');
+});
+
 test('the exit dialog names its actions', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 30_000 });
@@ -170,6 +339,8 @@ test('the exit dialog names its actions', async ({ page }) => {
   await page.goBack({ waitUntil: 'commit' }).catch(() => {});
   await expect(page.getByRole('alert', { name: 'Exit App' })).toBeVisible();
   await expectAllNamed(page, 'exit dialog');
+  await expect(page.getByRole('dialog', { name: 'Exit App' })).toBeVisible();
+  await expectReadable(page, 'exit dialog');
 });
 
 type Focused = {

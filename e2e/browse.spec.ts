@@ -185,13 +185,13 @@ test('discover chips switch genres; a failed switch keeps the titles under the n
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     return titles.slice(0, 4);
   };
-  await expect(chip('Action')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip('Action')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await settledTitles()).length).toBe(4);
   const action = await settledTitles();
 
   await chip('Comedy').click();
-  await expect(chip('Comedy')).toHaveAttribute('aria-selected', 'true');
-  await expect(chip('Action')).toHaveAttribute('aria-selected', 'false');
+  await expect(chip('Comedy')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip('Action')).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(settledTitles).not.toEqual(action);
   const comedy = await settledTitles();
   expect(comedy).toHaveLength(4);
@@ -199,7 +199,7 @@ test('discover chips switch genres; a failed switch keeps the titles under the n
 
   await addFault(page.request, { path: '/3/discover/movie', status: 500, times: 1 });
   await chip('Horror').click();
-  await expect(chip('Horror')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip('Horror')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByLabel('Horror movies', { exact: true })).toBeVisible();
   expect(await settledTitles()).toEqual(comedy);
   await page.screenshot({ path: `${shots}/discover-failed-switch.png` });

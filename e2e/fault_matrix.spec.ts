@@ -161,7 +161,7 @@ for (const fault of FAULTS) {
     await openTab(page, 'Discover');
     await outwaitTab(page, fault);
     const action = visible(page.getByRole('button', { name: 'Action', exact: true }));
-    await expect(action).toHaveAttribute('aria-selected', 'true');
+    await expect(action).toHaveAttribute('aria-pressed', 'true');
     const actionGrid = visible(page.getByLabel('Action movies', { exact: true }));
     await expect(actionGrid.getByRole('progressbar')).toHaveCount(0);
     await expect(cards(actionGrid)).toHaveCount(0);

@@ -14,6 +14,8 @@ export const GradientText: ComponentType<GradientTextProps> = function GradientT
     'span',
     {
       role: resolved.accessibilityRole === 'header' ? 'heading' : undefined,
+      // The app's name heads the page it is drawn on (the start-up screen, the home tab's bar).
+      'aria-level': resolved.accessibilityRole === 'header' ? 1 : undefined,
       'aria-label': resolved.accessibilityLabel,
       style: {
         display: 'inline-block',

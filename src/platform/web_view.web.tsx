@@ -95,6 +95,7 @@ export const WebViewWidget: WebViewWidgetComponent = function WebViewWidget({
   return (
     <View
       style={[styles.view, { backgroundColor: controller.backgroundColor }, style]}
+      role="group"
       accessibilityLabel={accessibilityLabel}
     >
       {createElement('iframe', {

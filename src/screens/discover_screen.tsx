@@ -97,7 +97,10 @@ function GenreChip({ label, isSelected, onPress }: GenreChipProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={isSelected}
+      // A toggle button's state: the browser's accessibility tree has no "selected" for a button
+      // (the browser build drops accessibilityState), the device's has no "pressed".
+      accessibilityState={{ selected: isSelected }}
+      aria-pressed={isSelected}
       onPress={onPress}
     >
       <Pill style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}>

@@ -117,7 +117,7 @@ export function FavoritesScreen() {
       />
       <Animated.View style={[styles.bar, { height: barExtent, paddingTop: insets.top }, barStyle]}>
         <View style={styles.barRow}>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
+          <Text accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.barTitle}>
             My Favorites
           </Text>
           <FilesMenuButton onExport={files.exportList} onImport={files.importFile} />

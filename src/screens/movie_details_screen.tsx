@@ -106,6 +106,7 @@ function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
         style={styles.page}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
+        role="group"
         accessibilityLabel={`${movie.title} details`}
       >
         <DetailsHeader movie={movie} />
@@ -137,7 +138,7 @@ function SynopsisSection({ overview }: SynopsisSectionProps) {
   const [isExpanded, setIsExpanded] = useState(false);
   return (
     <View style={styles.synopsis}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Synopsis
       </Text>
       <Text style={styles.synopsisText} numberOfLines={isExpanded ? undefined : 4}>

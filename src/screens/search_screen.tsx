@@ -191,7 +191,7 @@ function RecommendedSection({ movies, isLoading, onOpen }: ListProps & { isLoadi
   }
   return (
     <View style={styles.rest}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         Recommended
       </Text>
       <InterleavedList movies={movies} onOpen={onOpen} label="Recommended" />
@@ -237,6 +237,7 @@ function InterleavedList({ movies, onOpen, label }: ListProps & { label: string 
       keyboardDismissMode="on-drag"
       initialNumToRender={6}
       windowSize={7}
+      role="group"
       accessibilityLabel={label}
     />
   );
@@ -255,6 +256,7 @@ const SearchMovieCard = memo(function SearchMovieCard({ movie, onOpen }: SearchM
     >
       <NetworkImage
         uri={imageUrl('w500', movie.posterPath)}
+        alt=""
         style={styles.poster}
         loading={
           <View style={styles.posterLoading}>

@@ -170,7 +170,12 @@ export function SplashLayers({ startedAt }: { startedAt: number }) {
   };
 
   return (
-    <View style={styles.page} onLayout={onPageLayout} accessibilityLabel="Vexlo is starting">
+    <View
+      style={styles.page}
+      onLayout={onPageLayout}
+      role="group"
+      accessibilityLabel="Vexlo is starting"
+    >
       {/* _buildHexGridBackground */}
       <HexGridLayer reveal={_hexReveal} phase={_particleController} color={AppColors.accent} />
       {/* _buildFloatingParticles */}
@@ -273,6 +278,7 @@ const _AnimatedLogo = function AnimatedLogo({
               source={appIcon}
               style={styles.logoImage}
               resizeMode="cover"
+              accessibilityRole="image"
               accessibilityLabel="Vexlo icon"
               onError={() => setIconFailed(true)}
             />
@@ -291,6 +297,7 @@ const _LogoFallback = function LogoFallback() {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fallback}
+      accessibilityRole="image"
       accessibilityLabel="Vexlo icon"
     >
       <MaterialIcon name="play_circle_filled" size={56} color={AppColors.white} />

@@ -3,7 +3,7 @@
 // and its list: dragging up first grows the sheet to its maximum, then scrolls the list; dragging
 // down first scrolls the list back to its top, then shrinks the sheet. Let go below the minimum
 // and the sheet closes.
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
@@ -50,6 +50,7 @@ export function DraggableSheet({
   const scroll = useSharedValue(0);
   const contentHeight = useSharedValue(0);
   const viewportHeight = useSharedValue(0);
+  const sheetId = useId();
 
   useEffect(() => {
     if (!visible) return;
@@ -115,7 +116,14 @@ export function DraggableSheet({
   }));
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
+    // The dialog is named by the sheet's own label (a label of its own would name two elements).
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      aria-labelledby={accessibilityLabel === undefined ? undefined : sheetId}
+    >
       <GestureHandlerRootView style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, scrimStyle]}>
           <Pressable
@@ -129,7 +137,9 @@ export function DraggableSheet({
           <Animated.View
             style={[styles.sheet, sheetStyle]}
             accessibilityViewIsModal
+            role="group"
             accessibilityLabel={accessibilityLabel}
+            nativeID={sheetId}
           >
             {header}
             <View

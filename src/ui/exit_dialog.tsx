@@ -20,6 +20,7 @@ function ExitDialog({ visible, outlineColor, onClose }: ExitDialogProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => onClose(false)}
+      accessibilityLabel="Exit App"
     >
       <View style={styles.scrim}>
         <Pressable

@@ -17,7 +17,11 @@ export type NetworkImageProps = {
   loading: ReactNode;
   /** Shown instead of the picture when it cannot be loaded. */
   failure: ReactNode;
-  accessibilityLabel?: string;
+  /**
+   * The picture's text alternative ("Fight Club poster"), or '' where it only decorates a control
+   * or entry that is named already (a card named by its title): a screen reader then skips it.
+   */
+  alt: string;
   contentFit?: ImageContentFit;
 };
 
@@ -39,7 +43,7 @@ export function NetworkImage({
   style,
   loading,
   failure,
-  accessibilityLabel,
+  alt,
   contentFit = 'cover',
 }: NetworkImageProps) {
   const [status, setStatus] = useState<{ uri: string; value: LoadStatus }>(() => ({
@@ -80,13 +84,16 @@ export function NetworkImage({
   // The fades are declarative transitions (no per-frame script work while a row of posters
   // arrives). Keyed by the address, so a new address starts over at once instead of fading back.
   const hasArrived = current === 'loaded' || current === 'settled';
+  const isNamed = alt !== '';
 
   return (
+    // A named picture is the box, so its name holds through the loading and failure looks; the
+    // <img> inside is then presentational (empty alt), as is a decorative one.
     <View
       style={[styles.box, style]}
-      accessible={accessibilityLabel !== undefined}
-      accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
-      accessibilityLabel={accessibilityLabel}
+      accessible={isNamed}
+      accessibilityRole={isNamed ? 'image' : undefined}
+      accessibilityLabel={isNamed ? alt : undefined}
     >
       {current === 'failed' ? (
         <View style={StyleSheet.absoluteFill}>{failure}</View>
@@ -104,6 +111,8 @@ export function NetworkImage({
               style={StyleSheet.absoluteFill}
               contentFit={contentFit}
               cachePolicy="disk"
+              // Not `alt`: the browser build passes only this one on to the <img> it draws.
+              accessibilityLabel=""
               // In the browser a mounted picture loads at once, as on the device. The lists mount
               // only a few screens' worth; lazily, a poster off to the side of a row would wait
               // until scrolled near, its loading look turning all the while.

@@ -25,6 +25,7 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
         // flexGrow keeps a short feed as tall as the page, so the pull can start anywhere on it.
         contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
         alwaysBounceVertical
+        role="group"
         accessibilityLabel={accessibilityLabel}
         refreshControl={
           // The platform's refresh ring is already 2.5 wide; its stroke cannot be set from here.

@@ -136,6 +136,7 @@ export const PullToRefreshScrollView: ComponentType<PullToRefreshScrollViewProps
           ref={scrollRef}
           style={styles.scroll}
           contentContainerStyle={[{ flexGrow: 1 }, contentContainerStyle]}
+          role="group"
           accessibilityLabel={accessibilityLabel}
         >
           <Animated.View style={[styles.content, contentStyle]}>{children}</Animated.View>

@@ -64,6 +64,7 @@ export function CastList({ movie }: CastListProps) {
         showsHorizontalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.strip}
+        role="group"
         accessibilityLabel="Cast members"
       />
     );
@@ -71,7 +72,7 @@ export function CastList({ movie }: CastListProps) {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         Cast
       </Text>
       {body}
@@ -100,7 +101,12 @@ function PersonIcon() {
 /** One portrait of the cast row with the actor's name and the character. */
 function CastMember({ name, character, profilePath }: CastMemberProps) {
   return (
-    <View style={styles.member} accessible accessibilityLabel={`${name} as ${character}`}>
+    <View
+      style={styles.member}
+      accessible
+      role="group"
+      accessibilityLabel={`${name} as ${character}`}
+    >
       <View style={styles.ring}>
         {profilePath === null ? (
           <View style={styles.placeholder}>
@@ -109,6 +115,7 @@ function CastMember({ name, character, profilePath }: CastMemberProps) {
         ) : (
           <NetworkImage
             uri={imageUrl('w200', profilePath)}
+            alt=""
             style={styles.portrait}
             loading={
               <View style={styles.placeholder}>

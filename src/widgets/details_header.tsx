@@ -89,7 +89,7 @@ export function DetailsHeader({ movie }: DetailsHeaderProps) {
           <NetworkImage
             uri={imageUrl('original', movie.backdropPath)}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel={`${movie.title} backdrop`}
+            alt={`${movie.title} backdrop`}
             loading={<_BackdropLoading />}
             failure={<_BackdropError />}
           />

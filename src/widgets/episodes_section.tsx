@@ -85,6 +85,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
         style={styles.episodesList}
         contentContainerStyle={styles.episodesContent}
         nestedScrollEnabled
+        role="group"
         accessibilityLabel="Episodes"
       />
     );
@@ -121,7 +122,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Episodes
         </Text>
         {_buildSeasonDropdown()}
@@ -138,7 +139,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
         header={
           <View style={styles.sheetHeader}>
             <View style={styles.handle} />
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <Text style={styles.sheetTitle} accessibilityRole="header" aria-level={2}>
               Select Season
             </Text>
           </View>
@@ -188,12 +189,14 @@ function _EpisodeCard({ episode, isAnime: anime }: EpisodeCardProps) {
     <View
       style={styles.card}
       accessible
+      role="group"
       accessibilityLabel={`Episode ${episode.episodeNumber}: ${episode.name}`}
     >
       <View style={styles.thumbnail}>
         {episode.stillPath !== null ? (
           <NetworkImage
             uri={imageUrl('w300', episode.stillPath)}
+            alt=""
             style={styles.still}
             loading={null}
             failure={

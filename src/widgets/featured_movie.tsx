@@ -138,6 +138,7 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
     <View
       style={[styles.block, { height: blockHeight }]}
       onLayout={onLayout}
+      role="group"
       accessibilityLabel="Featured titles"
     >
       {/* _buildCardCarousel */}
@@ -177,7 +178,11 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
           </View>
         )}
         <View style={styles.indicatorRow}>
-          <View style={styles.dots} accessibilityLabel="Featured position">
+          <View
+            style={styles.dots}
+            accessibilityRole="image"
+            accessibilityLabel="Featured position"
+          >
             {Array.from({ length: dotCount(movies.length) }, (_, i) => (
               <Dot key={i} isLit={i === _currentIndex} />
             ))}
@@ -231,7 +236,11 @@ function Dot({ isLit }: { isLit: boolean }) {
 /** One run of the progress line: filling from the left over 8 s (a new key starts a new run). */
 function MicroProgress() {
   return (
-    <View style={styles.progressTrack} accessibilityLabel="Next featured title">
+    <View
+      style={styles.progressTrack}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Next featured title"
+    >
       {/* Slid in from the left under the track's clip, which draws the same as a growing width
           but needs no layout on every frame. */}
       <Animated.View testID="featured-progress" style={[styles.progressFill, motion.progress]} />

@@ -45,6 +45,7 @@ export const GridCard = memo(function GridCard({
       >
         <NetworkImage
           uri={imageUrl('w500', movie.posterPath)}
+          alt=""
           style={styles.poster}
           loading={
             <View style={styles.posterBox}>

@@ -85,6 +85,7 @@ export function MediaSection({ title, movies, grid }: MediaSectionProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
         style={styles.list}
+        role="group"
         accessibilityLabel={`${title} titles`}
       />
     </View>

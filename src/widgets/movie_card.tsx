@@ -67,6 +67,7 @@ export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
         >
           <NetworkImage
             uri={imageUrl('w500', movie.posterPath)}
+            alt=""
             style={styles.poster}
             loading={
               <PosterBackdrop>

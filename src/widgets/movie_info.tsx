@@ -77,7 +77,7 @@ export function MovieInfo({ movie }: MovieInfoProps) {
       <NetworkImage
         uri={imageUrl('w500', movie.posterPath)}
         style={styles.poster}
-        accessibilityLabel={`${movie.title} poster`}
+        alt={`${movie.title} poster`}
         loading={
           <View style={styles.posterLoading}>
             <Spinner size={24} />
@@ -91,13 +91,13 @@ export function MovieInfo({ movie }: MovieInfoProps) {
       />
       <View style={styles.column}>
         <_MediaTypeTag mediaType={movie.mediaType} />
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={8}>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={8}>
           {movie.title}
         </Text>
         {state.isLoading ? (
           <LinearProgress />
         ) : (
-          <Text style={styles.infoText} accessibilityLabel="Facts">
+          <Text style={styles.infoText} role="group" accessibilityLabel="Facts">
             {_buildInfoText()}
           </Text>
         )}

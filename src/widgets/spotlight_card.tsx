@@ -113,6 +113,7 @@ export const _SpotlightCard = memo(function SpotlightCard({
       <Animated.View style={[StyleSheet.absoluteFill, motion.pan]}>
         <NetworkImage
           uri={imageUrl('original', movie.backdropPath)}
+          alt=""
           style={StyleSheet.absoluteFill}
           loading={
             <View style={styles.spotlightPlaceholder}>

@@ -94,6 +94,7 @@ export function TitleGrid({
       alwaysBounceVertical
       initialNumToRender={6}
       windowSize={5}
+      role="group"
       accessibilityLabel={accessibilityLabel}
     />
   );
@@ -134,6 +135,7 @@ export function GridPage({ heading, onBack, children }: GridPageProps) {
         )}
         <Text
           accessibilityRole="header"
+          aria-level={1}
           numberOfLines={1}
           style={[pageStyles.heading, onBack === undefined && pageStyles.centred]}
         >

@@ -9,14 +9,20 @@ export function FullscreenAdOverlay({ overlay }: { overlay: OverlayStore }) {
   const current = useSyncExternalStore(overlay.subscribe, overlay.current);
   if (!current) return null;
   const { creative } = current.ad;
+  const label = `Test Ad · ${current.kind === 'app_open' ? 'App Open' : 'Interstitial'}`;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={current.onClose}>
+    // The dialog is named by its marking, which a screen reader announces as it takes the focus.
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={current.onClose}
+      accessibilityLabel={label}
+    >
       <View style={styles.fullscreen} accessibilityViewIsModal>
         <View style={styles.fullscreenTop}>
           <View style={styles.testLabel}>
-            <Text style={styles.testLabelText}>
-              Test Ad · {current.kind === 'app_open' ? 'App Open' : 'Interstitial'}
-            </Text>
+            <Text style={styles.testLabelText}>{label}</Text>
           </View>
           <Pressable
             accessibilityRole="button"

@@ -125,6 +125,7 @@ function MediaView({ style, ...rest }: ViewProps) {
           source={{ uri: ad.creative.imageUrl }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
+          accessibilityRole="image"
           accessibilityLabel="Ad media"
         />
       ) : null}
@@ -152,7 +153,7 @@ function StarRatingView({
     </Text>
   );
   return (
-    <View style={style} accessibilityLabel={`Rated ${rating} of 5`}>
+    <View style={style} accessibilityRole="image" accessibilityLabel={`Rated ${rating} of 5`}>
       <View style={{ width: rowWidth }}>
         {stars(shadowColor)}
         <View style={[styles.starFill, { width: (rowWidth * rating) / 5 }]}>{stars(color)}</View>
@@ -166,7 +167,11 @@ function OptionsView({ style, ...rest }: ViewProps) {
   return (
     <View {...rest} style={style}>
       {ad ? (
-        <View style={styles.optionsMarker} accessibilityLabel="Ad options">
+        <View
+          style={styles.optionsMarker}
+          accessibilityRole="image"
+          accessibilityLabel="Ad options"
+        >
           <Text style={styles.optionsGlyph}>i</Text>
         </View>
       ) : null}

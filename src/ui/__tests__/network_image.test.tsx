@@ -11,7 +11,7 @@ const look = (uri: string) => (
     uri={uri}
     loading={<Text>loading look</Text>}
     failure={<Text>failure look</Text>}
-    accessibilityLabel="Poster"
+    alt="Poster"
   />
 );
 
@@ -38,6 +38,25 @@ describe('NetworkImage', () => {
 
     render(look(failed));
     expect(screen.getByText('loading look')).toBeTruthy();
+  });
+});
+
+describe('NetworkImage text alternative', () => {
+  it.each([
+    ['a named picture is an image of that name', 'Fight Club poster', ['Fight Club poster']],
+    ['a decorative one is no image at all', '', []],
+  ])('%s', (_case, alt, images) => {
+    render(
+      <NetworkImage
+        uri="https://img.example/t/p/w500/alt.jpg"
+        loading={<Text>loading look</Text>}
+        failure={<Text>failure look</Text>}
+        alt={alt}
+      />,
+    );
+    expect(screen.queryAllByRole('image').map((el) => el.props.accessibilityLabel)).toEqual(images);
+    // The picture inside is presentational either way: the box holds the name.
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('');
   });
 });
 

@@ -18,7 +18,9 @@ import { GestureRoot } from './platform/gesture_root';
 import { registerShellWorker } from './platform/shell_worker';
 import { dismissStartFailure } from './platform/start_failure';
 import { SystemBars } from './platform/system_bars';
+import { loadHomeRowsAhead } from './services/home_rows';
 import { KeyValueStore } from './services/key_value_store';
+import { MovieService } from './services/movie_service';
 import { FavoritesStorageNotice } from './widgets/favorites_storage_notice';
 import { SnackBarHost } from './ui/snack_bar';
 
@@ -63,6 +65,9 @@ export function MyApp({ store }: MyAppProps) {
 
 /** The start-up sequence; each step waits for the one before. */
 export async function main(): Promise<void> {
+  // The feed's lists are asked for now, while the start-up screen plays, rather than once the
+  // home screen is up: its first load then finds them in (the same six requests, made earlier).
+  loadHomeRowsAhead(new MovieService());
   await AppLovinAdManager.instance.initialize();
   let store: KeyValueStore;
   try {

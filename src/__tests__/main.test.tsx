@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { RootHost } from '../app/app_root';
 import { main } from '../main';
+import { MovieService } from '../services/movie_service';
 import { setAppCovered } from '../ui/app_cover';
 
 const calls: string[] = [];
@@ -30,6 +31,7 @@ jest.mock('../services/key_value_store', () => ({
     inMemory: () => jest.requireActual('../services/key_value_store').KeyValueStore.inMemory(),
   },
 }));
+jest.mock('../services/home_rows', () => ({ loadHomeRowsAhead: jest.fn() }));
 jest.mock('../lib/debug_log', () => ({
   setDebugLog: jest.fn(() => calls.push('setDebugLog')),
   debugLog: jest.fn(),
@@ -74,6 +76,28 @@ describe('main', () => {
       'SplashScreen',
     ]);
     expect(await screen.findByText('start-up screen')).toBeTruthy();
+  });
+
+  it("asks for the feed's lists before the ad SDK starts, with a service of their own", async () => {
+    const { loadHomeRowsAhead } = jest.requireMock('../services/home_rows') as {
+      loadHomeRowsAhead: jest.Mock;
+    };
+    const { AppLovinAdManager } = jest.requireMock('../applovinads/ads_core') as {
+      AppLovinAdManager: { instance: { initialize: jest.Mock } };
+    };
+    loadHomeRowsAhead.mockClear();
+    AppLovinAdManager.instance.initialize.mockClear();
+    const started = main();
+    await act(async () => {});
+    expect(loadHomeRowsAhead).toHaveBeenCalledTimes(1);
+    expect(loadHomeRowsAhead.mock.calls[0][0]).toBeInstanceOf(MovieService);
+    expect(loadHomeRowsAhead.mock.invocationCallOrder[0]).toBeLessThan(
+      AppLovinAdManager.instance.initialize.mock.invocationCallOrder[0],
+    );
+    await act(async () => {
+      finishAdInit();
+      await started;
+    });
   });
 
   it('writes each debug line to the log at once and unchanged, whatever its length', async () => {

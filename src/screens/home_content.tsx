@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,22 +12,42 @@ import { ErrorPage } from '../ui/error_page';
 import { FeaturedMovie } from '../widgets/featured_movie';
 import { MediaSection } from '../widgets/media_section';
 import { PageSpinner } from '../ui/spinner';
-import { featuredMovies, feedRows, homeView } from './home_content_rules';
+import { featuredMovies, feedHasArrived, feedRows, homeView } from './home_content_rules';
+
+export type HomeContentProps = {
+  /** Told once the frame that first holds the feed's cards, or its error page, has been drawn. */
+  onFeedShown?: () => void;
+};
 
 /** The Home tab: spinner on the first load, an error page when nothing loaded, else the feed. */
-export function HomeContent() {
+export function HomeContent({ onFeedShown }: HomeContentProps) {
   const movieCubit = useMovieCubit();
   const state = useCubitState(movieCubit);
   // Taken once, like a field of the page's state; the manager is process-wide.
   const [_adManager] = useState(() => AppLovinAdManager.instance);
 
   const refresh = useCallback(() => movieCubit.refreshData(), [movieCubit]);
+  // Told once, whichever of the error page and the feed comes first.
+  const hasToldShown = useRef(false);
+  const tellShown = useCallback(() => {
+    if (hasToldShown.current) return;
+    hasToldShown.current = true;
+    onFeedShown?.();
+  }, [onFeedShown]);
 
   const view = homeView(state);
   if (view === 'spinner') {
     return <PageSpinner style={styles.spinnerPage} accessibilityLabel="Loading feed" />;
   }
-  if (view === 'error') return _buildErrorScreen(() => void refresh());
+  const shownMarker = feedHasArrived(state) && <_WhenShown onShown={tellShown} />;
+  if (view === 'error') {
+    return (
+      <>
+        {_buildErrorScreen(() => void refresh())}
+        {shownMarker}
+      </>
+    );
+  }
 
   const featured = featuredMovies(state.popularMovies);
   return (
@@ -46,9 +66,34 @@ export function HomeContent() {
         ))}
         <View style={styles.navBarClearance} />
       </PullToRefreshScrollView>
+      {shownMarker}
     </SafeAreaView>
   );
 }
+
+/**
+ * Tells `onShown` once the frame holding the rows' first cards has been drawn. It mounts in the
+ * render that hands the rows their titles; React gives every deferred value of one render the
+ * same lane, so its own deferred value turns in the very render that builds the rows' cards
+ * (theirs are deferred too, see MediaSection), and its effect runs once those are committed. The
+ * report then waits for the next frame to be painted.
+ */
+const _WhenShown = function WhenShown({ onShown }: { onShown: () => void }) {
+  const committed = useDeferredValue(true, false);
+  useEffect(() => {
+    if (!committed) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // After the frame's callbacks: the frame itself is painted before a task runs.
+      timer = setTimeout(onShown, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [committed, onShown]);
+  return null;
+};
 
 function _buildErrorScreen(onRetry: () => void) {
   return <ErrorPage actionLabel="Retry" onAction={onRetry} />;

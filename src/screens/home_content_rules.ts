@@ -14,6 +14,15 @@ export function homeView(
   return 'feed';
 }
 
+/**
+ * Whether the state holds what the feed's first load brought: titles in any row, or its error. The
+ * state before any load shows the feed too, with empty rows and nothing on its way.
+ */
+export function feedHasArrived(state: MovieState): boolean {
+  if (state.error !== null) return true;
+  return feedRows(state).some((row) => row.movies.length > 0);
+}
+
 /** The carousel's titles, or null when there are too few popular movies to show it. */
 export function featuredMovies(popularMovies: readonly Movie[]): readonly Movie[] | null {
   return popularMovies.length > 2 ? popularMovies.slice(0, 3) : null;

@@ -1,6 +1,7 @@
 import { errorText } from '../lib/error_text';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { cacheOptionsFor } from '../platform/revalidation';
+import { takesAheadAnswer } from './ahead_rules';
 
 // The HTTP side of the catalogue: addresses, the request and its time-out, the reading of the
 // answer, and the one error every failure becomes. What the answers mean is the service's.
@@ -8,8 +9,12 @@ import { cacheOptionsFor } from '../platform/revalidation';
 type QueryValue = string | number | boolean;
 export type Query = readonly (readonly [string, QueryValue])[];
 
-/** Per call: `refresh` asks the server again rather than taking a cached answer (retry, pull-to-refresh). */
-export type RequestOptions = { readonly refresh?: boolean };
+/**
+ * Per call: `refresh` asks the server again rather than taking a cached answer (retry,
+ * pull-to-refresh); `ahead` asks before anyone needs the answer, which is then kept for the next
+ * call of the same address (see `aheadAnswers`).
+ */
+export type RequestOptions = { readonly refresh?: boolean; readonly ahead?: boolean };
 
 /**
  * What went wrong: `not-found` (a 404, or a name the catalogue has no entry for), `status` (any
@@ -53,6 +58,22 @@ const failedAddresses = new Set<string>();
 /** Forgets every recorded failure. Exported for the tests, which start each case from none. */
 export function forgetFailedAddresses(): void {
   failedAddresses.clear();
+}
+
+type AheadAnswer = { readonly answer: Promise<JsonMap>; arrivedAt: number | null };
+
+/**
+ * Answers asked for ahead of their reader (the home rows' lists, while the start-up screen plays),
+ * by their full address, for the whole process. The next request of the same address takes the
+ * answer, or joins the request while it is under way, instead of asking again: the request made
+ * ahead is that reader's own, made earlier. Each is handed out once; a failed one is dropped at
+ * once, so its reader asks the server itself.
+ */
+const aheadAnswers = new Map<string, AheadAnswer>();
+
+/** Forgets every answer fetched ahead. Exported for the tests, which start each case from none. */
+export function forgetAheadAnswers(): void {
+  aheadAnswers.clear();
 }
 
 /** Replaces unpaired surrogates, which encodeURIComponent refuses, so any typed text can be sent. */
@@ -131,9 +152,15 @@ export class CatalogueClient {
     read: (answer: JsonMap) => T,
   ): Promise<T> {
     const known = `${this.options.baseUrl}${path}?${encodeQuery(query)}`;
+    const address = this.address(path, query);
+    let asked: Promise<JsonMap> | undefined;
     try {
       const revalidate = options.refresh === true || failedAddresses.has(known);
-      const answer = await this.fetchJson(path, query, revalidate);
+      asked =
+        options.ahead === true
+          ? this.fetchAhead(address, revalidate)
+          : (this.takeAhead(address, known, options) ?? this.fetchJson(address, revalidate));
+      const answer = await asked;
       let result: T;
       try {
         result = read(answer);
@@ -144,15 +171,60 @@ export class CatalogueClient {
       return result;
     } catch (error) {
       failedAddresses.add(known);
+      // An answer of the wrong shape is not kept for the reader either.
+      if (asked !== undefined && aheadAnswers.get(address)?.answer === asked) {
+        aheadAnswers.delete(address);
+      }
       const failure =
         error instanceof CatalogueError ? error : new CatalogueError('network', errorText(error));
       throw new CatalogueError(failure.kind, this.scrub(failure.message), failure.status);
     }
   }
 
-  private async fetchJson(path: string, query: Query, revalidate: boolean): Promise<JsonMap> {
-    const { baseUrl, apiKey, timeoutMs } = this.options;
-    const address = `${baseUrl}${path}?${encodeQuery([['api_key', apiKey], ...query])}`;
+  private address(path: string, query: Query): string {
+    const { baseUrl, apiKey } = this.options;
+    return `${baseUrl}${path}?${encodeQuery([['api_key', apiKey], ...query])}`;
+  }
+
+  /** The request of `address` made ahead of its reader; asked ahead twice, it is still one request. */
+  private fetchAhead(address: string, revalidate: boolean): Promise<JsonMap> {
+    const kept = aheadAnswers.get(address);
+    if (kept !== undefined) return kept.answer;
+    const entry: AheadAnswer = { answer: this.fetchJson(address, revalidate), arrivedAt: null };
+    aheadAnswers.set(address, entry);
+    entry.answer.then(
+      () => {
+        entry.arrivedAt = Date.now();
+      },
+      () => {
+        if (aheadAnswers.get(address) === entry) aheadAnswers.delete(address);
+      },
+    );
+    return entry.answer;
+  }
+
+  /**
+   * The answer fetched ahead for `address`, when this request may take it. Whether taken or not,
+   * it is dropped: a request of the address has now been made, and a later one asks afresh.
+   */
+  private takeAhead(
+    address: string,
+    known: string,
+    options: RequestOptions,
+  ): Promise<JsonMap> | undefined {
+    const kept = aheadAnswers.get(address);
+    if (kept === undefined) return undefined;
+    aheadAnswers.delete(address);
+    const reader = {
+      refresh: options.refresh === true,
+      failedBefore: failedAddresses.has(known),
+      now: Date.now(),
+    };
+    return takesAheadAnswer(kept, reader) ? kept.answer : undefined;
+  }
+
+  private async fetchJson(address: string, revalidate: boolean): Promise<JsonMap> {
+    const { timeoutMs } = this.options;
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

@@ -79,3 +79,15 @@ export function homeRow(key: RowKey): HomeRow {
   if (row === undefined) throw new Error(`no home row "${key}"`);
   return row;
 }
+
+/**
+ * Asks for the six rows' lists ahead of the feed's first load, so that their answers are under
+ * way, or in, by the time the home screen asks: its load takes them instead of asking again.
+ */
+export function loadHomeRowsAhead(service: MovieService): void {
+  for (const row of HOME_ROWS) {
+    // Nothing to report here: a failed answer is not kept, and the feed's own load asks again
+    // and handles its failure.
+    row.load(service, { ahead: true }).catch(() => undefined);
+  }
+}

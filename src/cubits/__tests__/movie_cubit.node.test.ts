@@ -4,6 +4,8 @@ import demoSettings from '../../../config/demo-settings.json';
 import { createDemoServer, DemoServer } from '../../../server/app';
 import { deferred, type Deferred } from '../../__tests__/support/fixtures';
 import { Movie } from '../../models/movie';
+import { forgetAheadAnswers } from '../../services/catalogue_client';
+import { loadHomeRowsAhead } from '../../services/home_rows';
 import { MovieService } from '../../services/movie_service';
 import { MovieCubit, MovieState } from '../movie_cubit';
 
@@ -70,6 +72,22 @@ describe('MovieCubit', () => {
       { loading: true, error: null, counts: [0, 0, 0, 0, 0, 0] },
       { loading: false, error: LOAD_ERROR_MESSAGE, counts: [0, 0, 0, 0, 0, 0] },
     ]);
+  });
+
+  it('with the lists asked for ahead, the first load takes them: the same states, six requests in all', async () => {
+    const demo = await startServer();
+    forgetAheadAnswers();
+    loadHomeRowsAhead(serviceFor(demo.url));
+    const cubit = new MovieCubit(serviceFor(demo.url));
+    const seen = watch(cubit);
+    await cubit.loadInitialData();
+    expect(seen.map((s) => [s.loading, s.error, s.counts.every((n) => n > 0)])).toEqual([
+      [true, null, false],
+      [false, null, true],
+    ]);
+    expect(demo.requests().filter((r) => r.path.startsWith('/3/'))).toHaveLength(6);
+    await cubit.refreshData();
+    expect(demo.requests().filter((r) => r.path.startsWith('/3/'))).toHaveLength(12);
   });
 
   it('first load with only the anime request failing fills the other five without error', async () => {

@@ -1,6 +1,6 @@
 import { MovieState } from '../../cubits/movie_cubit';
 import { Movie } from '../../models/movie';
-import { featuredMovies, feedRows, homeView } from '../home_content_rules';
+import { featuredMovies, feedHasArrived, feedRows, homeView } from '../home_content_rules';
 
 const movie = (id: number) =>
   new Movie({
@@ -25,6 +25,21 @@ describe('home feed', () => {
     [{ isLoading: false, popularMovies: [], error: null }, 'feed'],
   ])('%j shows the %s', (state, view) => {
     expect(homeView(state)).toBe(view);
+  });
+
+  it.each<[string, MovieState, boolean]>([
+    ['the state before any load', new MovieState(), false],
+    ['the first load under way', new MovieState({ isLoading: true }), false],
+    ['titles in the first row', new MovieState({ popularMovies: one }), true],
+    ['titles in a later row only', new MovieState({ topRatedAnime: one }), true],
+    ['the error of a load that brought nothing', new MovieState({ error: 'failed' }), true],
+    [
+      'a refresh under way over titles',
+      new MovieState({ isLoading: true, popularTVShows: one }),
+      true,
+    ],
+  ])('%s: the feed has arrived is %s', (_case, state, arrived) => {
+    expect(feedHasArrived(state)).toBe(arrived);
   });
 
   it.each([

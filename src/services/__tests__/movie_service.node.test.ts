@@ -4,7 +4,8 @@ import { DEMO_FIXTURES, findTitle } from '../../../server/catalogue';
 import { LOGGED_KEY } from '../../../server/http_rules';
 import { Movie } from '../../models/movie';
 import type { FaultRule } from '../../../server/faults';
-import { forgetFailedAddresses } from '../catalogue_client';
+import { AHEAD_ANSWER_MAX_AGE_MS } from '../ahead_rules';
+import { forgetAheadAnswers, forgetFailedAddresses } from '../catalogue_client';
 import { MovieService } from '../movie_service';
 
 // babel-preset-expo turns the settings' env reads into an ESM-only virtual module that the node
@@ -528,5 +529,78 @@ describe('revalidation after a failure', () => {
       await other.getTopRatedMovies();
     });
     expect(seen.map(([, m]) => m)).toEqual(['default', 'no-cache']);
+  });
+});
+
+describe('answers asked for ahead', () => {
+  const popular = () => server.requests().filter((r) => r.path === '/3/movie/popular').length;
+  const ahead = (s: MovieService) => s.getPopularMovies({ ahead: true }).catch(() => []);
+
+  beforeEach(() => {
+    forgetFailedAddresses();
+    forgetAheadAnswers();
+  });
+
+  it.each<[string, (reader: MovieService) => Promise<unknown>, number]>([
+    ['the next call takes the answer', (r) => r.getPopularMovies(), 1],
+    ['a refresh asks again', (r) => r.getPopularMovies({ refresh: true }), 2],
+    ['the answer is taken once', (r) => r.getPopularMovies().then(() => r.getPopularMovies()), 2],
+    ['another address asks for itself', (r) => r.getTopRatedMovies(), 1],
+  ])('asked ahead and in: %s', async (_label, read, requests) => {
+    await ahead(new MovieService({ baseUrl: `${server.url}/3`, apiKey: KEY }));
+    expect(popular()).toBe(1);
+    await read(service);
+    expect(popular()).toBe(requests);
+  });
+
+  it('a call while the answer is under way joins that request, and gets its titles', async () => {
+    server.faults.add({ path: '/3/movie/popular', delayMs: 300, times: 1 });
+    const early = service.getPopularMovies({ ahead: true });
+    const reader = service.getPopularMovies();
+    const [a, b] = await Promise.all([early, reader]);
+    expect(popular()).toBe(1);
+    expect(b.map((m) => m.id)).toEqual(a.map((m) => m.id));
+    expect(b.length).toBe(20);
+  });
+
+  it('a failure under way reaches the call that joined it, and the next call asks again', async () => {
+    server.faults.add({ path: '/3/movie/popular', delayMs: 200, status: 500, times: 1 });
+    const early = ahead(service);
+    await expect(service.getPopularMovies()).rejects.toThrow(/^Failed to load popular movies: /);
+    await early;
+    await expect(service.getPopularMovies()).resolves.toHaveLength(20);
+    expect(popular()).toBe(2);
+  });
+
+  it.each<[string, Omit<FaultRule, 'path' | 'times'>]>([
+    ['a server error', { status: 500 }],
+    ['a cut-off body', { malformed: true }],
+    ['a wrong answer shape', { status: 200 }],
+  ])(
+    'an answer that failed (%s) is not kept: the call asks the server itself',
+    async (_l, rule) => {
+      server.faults.add({ path: '/3/movie/popular', times: 1, ...rule });
+      await ahead(service);
+      await expect(service.getPopularMovies()).resolves.toHaveLength(20);
+      expect(popular()).toBe(2);
+    },
+  );
+
+  it('an answer left unread too long is dropped, and the call asks again', async () => {
+    await ahead(service);
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + AHEAD_ANSWER_MAX_AGE_MS + 1);
+    try {
+      await service.getPopularMovies();
+    } finally {
+      clock.mockRestore();
+    }
+    expect(popular()).toBe(2);
+  });
+
+  it('asked ahead twice, it is still one request', async () => {
+    await Promise.all([ahead(service), ahead(service)]);
+    await service.getPopularMovies();
+    expect(popular()).toBe(1);
   });
 });

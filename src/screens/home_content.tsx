@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { AppLovinAdManager } from '../applovinads/ads_core';
 import { AppColors } from '../constants/app_colors';
 import { navBarClearance } from '../constants/layout';
 import { useMovieCubit } from '../cubits/app_cubits';
+import type { MovieState } from '../cubits/movie_cubit';
 import { useCubitState } from '../cubits/use_cubit';
 import { PullToRefreshScrollView } from '../ui/pull_to_refresh';
 import { ErrorPage } from '../ui/error_page';
@@ -22,9 +23,15 @@ export type HomeContentProps = {
 /** The Home tab: spinner on the first load, an error page when nothing loaded, else the feed. */
 export function HomeContent({ onFeedShown }: HomeContentProps) {
   const movieCubit = useMovieCubit();
-  const state = useCubitState(movieCubit);
+  const current = useCubitState(movieCubit);
+  // Lists that arrive (the first load's, a refresh's) are drawn in a deferred render, which React
+  // splits into slices between frames: the carousel, the rows and their first cards come in one
+  // commit without a long task, and the carousel's own follow-up renders never come between the
+  // rows and their cards. The spinner and the error page show at once.
+  const deferred = useDeferredValue(current);
+  const state = homeView(current) === 'feed' ? deferred : current;
   // Taken once, like a field of the page's state; the manager is process-wide.
-  const [_adManager] = useState(() => AppLovinAdManager.instance);
+  const [adManager] = useState(() => AppLovinAdManager.instance);
 
   const refresh = useCallback(() => movieCubit.refreshData(), [movieCubit]);
   // Told once, whichever of the error page and the feed comes first.
@@ -35,6 +42,18 @@ export function HomeContent({ onFeedShown }: HomeContentProps) {
     onFeedShown?.();
   }, [onFeedShown]);
 
+  return <_HomeView state={state} adManager={adManager} refresh={refresh} tellShown={tellShown} />;
+}
+
+type _HomeViewProps = {
+  state: MovieState;
+  adManager: AppLovinAdManager;
+  refresh: () => Promise<void>;
+  tellShown: () => void;
+};
+
+/** Built once per state: a render of the page that keeps the state it shows draws nothing new. */
+const _HomeView = memo(function HomeView({ state, adManager, refresh, tellShown }: _HomeViewProps) {
   const view = homeView(state);
   if (view === 'spinner') {
     return <PageSpinner style={styles.spinnerPage} accessibilityLabel="Loading feed" />;
@@ -55,7 +74,7 @@ export function HomeContent({ onFeedShown }: HomeContentProps) {
     <SafeAreaView edges={['top']} style={styles.page}>
       <PullToRefreshScrollView onRefresh={refresh} accessibilityLabel="Home feed">
         {featured && <FeaturedMovie movies={featured} />}
-        <View style={styles.banner}>{_adManager.getBannerAd()}</View>
+        <View style={styles.banner}>{adManager.getBannerAd()}</View>
         {feedRows(state).map((row) => (
           <MediaSection
             key={row.row}
@@ -69,7 +88,7 @@ export function HomeContent({ onFeedShown }: HomeContentProps) {
       {shownMarker}
     </SafeAreaView>
   );
-}
+});
 
 /**
  * Tells `onShown` once the frame holding the rows' first cards has been drawn. It mounts in the

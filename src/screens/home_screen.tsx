@@ -169,6 +169,7 @@ const _TabStack = function TabStack({
       {pages.map((page, index) => (
         <View
           key={index}
+          testID={`tab-page-${HOME_TABS[index]}`}
           style={[styles.tabPage, index !== selectedTab && styles.hidden]}
           accessibilityElementsHidden={index !== selectedTab}
           importantForAccessibility={index === selectedTab ? 'auto' : 'no-hide-descendants'}

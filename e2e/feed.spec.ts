@@ -427,3 +427,32 @@ test('the hidden tab pages are built, and load, only after the feed has drawn it
   expect(firstPoster).toBeLessThan(Infinity);
   for (const at of hiddenLists) expect(at).toBeGreaterThan(firstPoster);
 });
+
+test('a card comes into the page with its poster picture in it, so the picture is asked for at once', async ({
+  page,
+}) => {
+  await addFault(page.request, { path: '/ads/', status: 503 });
+  // Checked as each card enters the document, before any later render could add to it.
+  await page.addInitScript(`(() => {
+    const w = window;
+    w.__cards = { with: 0, without: [] };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const cards = [...node.querySelectorAll('[data-testid^="movie-card-"]')];
+          if (node.matches('[data-testid^="movie-card-"]')) cards.push(node);
+          for (const card of cards) {
+            if (card.querySelector('img')) w.__cards.with++;
+            else w.__cards.without.push(card.getAttribute('data-testid'));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
+  await openFeed(page);
+  type Cards = { with: number; without: string[] };
+  const cards = () => page.evaluate(() => (window as unknown as { __cards: Cards }).__cards);
+  await expect.poll(async () => (await cards()).with, { timeout: 15_000 }).toBeGreaterThan(15);
+  expect((await cards()).without).toEqual([]);
+});

@@ -13,7 +13,13 @@ import { ErrorPage } from '../ui/error_page';
 import { FeaturedMovie } from '../widgets/featured_movie';
 import { MediaSection } from '../widgets/media_section';
 import { PageSpinner } from '../ui/spinner';
-import { featuredMovies, feedHasArrived, feedRows, homeView } from './home_content_rules';
+import {
+  featuredMovies,
+  feedHasArrived,
+  feedRows,
+  homeView,
+  shownState,
+} from './home_content_rules';
 
 export type HomeContentProps = {
   /** Told once the frame that first holds the feed's cards, or its error page, has been drawn. */
@@ -27,9 +33,9 @@ export function HomeContent({ onFeedShown }: HomeContentProps) {
   // Lists that arrive (the first load's, a refresh's) are drawn in a deferred render, which React
   // splits into slices between frames: the carousel, the rows and their first cards come in one
   // commit without a long task, and the carousel's own follow-up renders never come between the
-  // rows and their cards. The spinner and the error page show at once.
+  // rows and their cards (shownState).
   const deferred = useDeferredValue(current);
-  const state = homeView(current) === 'feed' ? deferred : current;
+  const state = shownState(current, deferred);
   // Taken once, like a field of the page's state; the manager is process-wide.
   const [adManager] = useState(() => AppLovinAdManager.instance);
 

@@ -98,10 +98,10 @@ const _HomeView = memo(function HomeView({ state, adManager, refresh, tellShown 
 
 /**
  * Tells `onShown` once the frame holding the rows' first cards has been drawn. It mounts in the
- * render that hands the rows their titles; React gives every deferred value of one render the
- * same lane, so its own deferred value turns in the very render that builds the rows' cards
- * (theirs are deferred too, see MediaSection), and its effect runs once those are committed. The
- * report then waits for the next frame to be painted.
+ * render that hands the rows their titles, and its deferred value turns exactly when theirs do
+ * (MediaSection defers its cards): React gives every deferred value of one render the same lane,
+ * and none defers again inside a render spawned for a deferred value (the Home tab's own, above).
+ * So its effect runs once the cards are committed; the report then waits for that frame's paint.
  */
 const _WhenShown = function WhenShown({ onShown }: { onShown: () => void }) {
   const committed = useDeferredValue(true, false);

@@ -358,3 +358,101 @@ test('with the catalogue failing the error page shows, and Retry recovers', asyn
   await expect(page.getByLabel('Featured titles')).toBeVisible();
   await expect(error).toHaveCount(0);
 });
+
+/**
+ * Notes, on a count of animation frames, when every row first holds a poster picture and when
+ * each hidden tab page first gets anything at all.
+ */
+const BUILD_ORDER = `(() => {
+  const w = window;
+  w.__order = { frame: 0, posters: -1, hidden: {} };
+  const tick = () => { w.__order.frame++; requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  const rows = ${JSON.stringify(rowTitles)};
+  new MutationObserver(() => {
+    const o = w.__order;
+    if (o.posters < 0 && rows.every((r) => document.querySelector('[aria-label="' + r + ' titles"] img'))) {
+      o.posters = o.frame;
+    }
+    for (const tab of ['search', 'movies', 'tv', 'discover', 'favorites']) {
+      const page = document.querySelector('[data-testid="tab-page-' + tab + '"]');
+      if (!(tab in o.hidden) && page && page.firstElementChild) o.hidden[tab] = o.frame;
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+test('the hidden tab pages are built, and load, only after the feed has drawn its posters', async ({
+  page,
+}) => {
+  await addFault(page.request, { path: '/ads/', status: 503 });
+  await page.addInitScript(BUILD_ORDER);
+  // On a phone's slower processor, where the feed's renders take longest; the order is the same
+  // at any speed.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/');
+  type Order = { frame: number; posters: number; hidden: Record<string, number> };
+  const order = () => page.evaluate(() => (window as unknown as { __order: Order }).__order);
+  await expect
+    .poll(async () => Object.keys((await order()).hidden).length, { timeout: 30_000 })
+    .toBe(5);
+  const { posters, hidden } = await order();
+  expect(posters).toBeGreaterThan(0);
+  // Each hidden page came in a later frame than the one that first held every row's posters.
+  for (const [tab, frame] of Object.entries(hidden))
+    expect([tab, frame > posters]).toEqual([tab, true]);
+
+  // And the hidden pages' own lists were asked for after the posters were (by the page's own
+  // record of its requests, which holds those its cache answered too).
+  const sent = () =>
+    page.evaluate(() => {
+      const started = (part: string) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.startsWith(part))
+          .map((e) => e.startTime);
+      const popular = started('/3/movie/popular');
+      return {
+        firstPoster: Math.min(...started('/t/p/w500/')),
+        hiddenLists: [
+          ...started('/3/trending/movie/week'),
+          ...started('/3/discover/movie'),
+          // The first is the feed's; the second, Search's recommendations.
+          ...popular.slice(1),
+        ],
+      };
+    });
+  await expect.poll(async () => (await sent()).hiddenLists.length).toBe(3);
+  const { firstPoster, hiddenLists } = await sent();
+  expect(firstPoster).toBeLessThan(Infinity);
+  for (const at of hiddenLists) expect(at).toBeGreaterThan(firstPoster);
+});
+
+test('a card comes into the page with its poster picture in it, so the picture is asked for at once', async ({
+  page,
+}) => {
+  await addFault(page.request, { path: '/ads/', status: 503 });
+  // Checked as each card enters the document, before any later render could add to it.
+  await page.addInitScript(`(() => {
+    const w = window;
+    w.__cards = { with: 0, without: [] };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const cards = [...node.querySelectorAll('[data-testid^="movie-card-"]')];
+          if (node.matches('[data-testid^="movie-card-"]')) cards.push(node);
+          for (const card of cards) {
+            if (card.querySelector('img')) w.__cards.with++;
+            else w.__cards.without.push(card.getAttribute('data-testid'));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
+  await openFeed(page);
+  type Cards = { with: number; without: string[] };
+  const cards = () => page.evaluate(() => (window as unknown as { __cards: Cards }).__cards);
+  await expect.poll(async () => (await cards()).with, { timeout: 15_000 }).toBeGreaterThan(15);
+  expect((await cards()).without).toEqual([]);
+});

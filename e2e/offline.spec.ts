@@ -6,6 +6,7 @@ import {
   readdirSync,
   renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,8 +22,10 @@ import {
   test,
   closeAppOpenAd,
   addFault,
+  clearRequests,
   collectErrors,
   resetServer,
+  serverRequests,
   serverUrl,
 } from './helpers';
 import { BUILD_PORT, workerServer } from './servers';
@@ -133,6 +136,28 @@ test('the page links a manifest with the app name, colours, start address and ic
   // Registering the worker and reading the manifest break no content rule.
   expect(errors.filter((e) => !/503/.test(e))).toEqual([]);
   expect(warnings).toEqual([]);
+});
+
+test('a first visit asks for each file of the shell once: the worker keeps what the page loaded', async ({
+  page,
+}) => {
+  await addFault(page.request, { path: '/ads/', status: 503 });
+  await clearRequests(page.request);
+  await page.goto('/');
+  await waitForShellWorker(page);
+  const listed = /const SHELL = (\[[\s\S]*?\]);/.exec(
+    readFileSync(path.join(dist, 'sw.js'), 'utf8'),
+  );
+  const shell = JSON.parse(listed?.[1] ?? '[]') as string[];
+  expect(shell.length).toBeGreaterThan(10);
+  const asked = (await serverRequests(page.request)).map((r) => r.path);
+  // The page, loaded by the start address, is the shell's index.html.
+  const times = (file: string) =>
+    asked.filter((p) => p === file || (file === '/index.html' && p === '/')).length;
+  expect(shell.filter((file) => times(file) !== 1)).toEqual([]);
+  // And the store holds every one of them.
+  const stored = await storedShell(page);
+  expect(stored.urls.map((u) => new URL(u).pathname).sort()).toEqual([...shell].sort());
 });
 
 test('without a network, a repeat visit plays the start-up screen and shows the offline page', async ({
@@ -252,6 +277,10 @@ test.describe('a new build', () => {
     rmSync(path.join(jsDir, bundle));
     const index = path.join(next, 'index.html');
     writeFileSync(index, readFileSync(index, 'utf8').replace(bundle, renamed));
+    // A shell file whose name stays while its content changes, as an icon's does: the browser
+    // holds the first build's copy (for an hour), which the new worker must not keep.
+    const icon = path.join(next, 'icons', 'icon-192.png');
+    writeFileSync(icon, Buffer.concat([readFileSync(icon), Buffer.from('next build')]));
     const written = spawnSync('node', ['scripts/web_app.mjs', 'worker', next], {
       encoding: 'utf8',
     });
@@ -297,6 +326,11 @@ test.describe('a new build', () => {
     await expect
       .poll(async () => (await storedShell(page)).names, { timeout: 20_000 })
       .toEqual([`vexlo-shell-${second}`]);
+    const keptIcon = await page.evaluate(async () => {
+      const kept = await caches.match('/icons/icon-192.png');
+      return kept ? (await kept.arrayBuffer()).byteLength : 0;
+    });
+    expect(keptIcon).toBe(statSync(path.join(site, 'icons', 'icon-192.png')).size);
 
     await context.setOffline(true);
     const response = await page.goto(`${server.url}/`);

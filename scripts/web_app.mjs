@@ -105,7 +105,16 @@ export function writeShellWorker(outDir) {
     .filter((f) => rules.isShellFile(f))
     .sort();
   const shell = files.map((f) => rules.shellPath(f));
-  const code = workerCode(shell);
+  // Each file's digest, as a fetch's integrity: the worker keeps no copy of another build's file.
+  const integrity = Object.fromEntries(
+    files.map((f) => [
+      rules.shellPath(f),
+      `sha256-${createHash('sha256')
+        .update(readFileSync(path.join(outDir, f)))
+        .digest('base64')}`,
+    ]),
+  );
+  const code = workerCode(shell, integrity);
   // The version changes with any file of the shell and with the worker's own code.
   const hash = createHash('sha256').update(code);
   for (const file of files) {
@@ -125,9 +134,13 @@ ${code}`;
   return { version, shell };
 }
 
-/** The worker's code after its version: the shell's paths, the routing rules and the handlers. */
-function workerCode(shell) {
+/**
+ * The worker's code after its version: the shell's paths and their digests, the routing rules and
+ * the handlers.
+ */
+function workerCode(shell, integrity) {
   return `const SHELL = ${JSON.stringify(shell, null, 2)};
+const INTEGRITY = ${JSON.stringify(integrity, null, 2)};
 const rules = (() => {
   const exports = {};
 ${compiledRules()
@@ -140,16 +153,34 @@ ${compiledRules()
 const CACHE = rules.shellCacheName(VERSION);
 const shell = new Set(SHELL);
 
-// Each file fresh from the server, past the browser's HTTP cache: a half-updated shell would mix
-// two builds.
+// Each file is taken from where the shell rules say, the browser's own copy first (the page has
+// just loaded most of them), and kept only when it is this build's to the byte (its digest), so
+// a half-updated shell never mixes two builds. A file that cannot be had fails the install,
+// which the browser tries again on a later visit.
 self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(SHELL.map((p) => new Request(p, { cache: 'reload' }))))
-      .then(() => self.skipWaiting()),
-  );
+  event.waitUntil(fill().then(() => self.skipWaiting()));
 });
+
+async function fill() {
+  const cache = await caches.open(CACHE);
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const pageUrls = windows.map((w) => w.url);
+  await Promise.all(
+    SHELL.map(async (path) => {
+      for (const source of rules.shellSources(path, pageUrls, self.location.origin)) {
+        const request = new Request(source.url, {
+          cache: source.cache,
+          mode: 'same-origin',
+          integrity: INTEGRITY[path],
+        });
+        // Not held, or not this build's: the next source.
+        const response = await fetch(request).catch(() => null);
+        if (response && response.ok) return cache.put(path, response);
+      }
+      throw new Error(\`\${path} is not to be had\`);
+    }),
+  );
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(

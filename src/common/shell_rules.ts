@@ -91,6 +91,38 @@ export function shellPath(relativePath: string): string {
   return new URL(`/${file}`, 'http://shell.invalid').pathname;
 }
 
+/** One place a shell file may be taken from while the worker fills its store. */
+export type ShellSource = { url: string; cache: 'only-if-cached' | 'reload' };
+
+/**
+ * Where the worker takes a shell file from when it fills its store, first choice first: the copy
+ * the browser already holds from loading the page, whatever its age (the worker checks every copy
+ * against the build's own digest of the file, so one of another build is never kept), then the
+ * network, past the browser's cache. A first visit so asks for each file once. The page is held
+ * under the address it was loaded from: the start address, or a page address of an open window
+ * (`pageUrls`; those of other origins, and files, are not the page).
+ */
+export function shellSources(
+  shellPath: string,
+  pageUrls: readonly string[],
+  origin: string,
+): ShellSource[] {
+  const held = (url: string): ShellSource => ({ url, cache: 'only-if-cached' });
+  const fresh: ShellSource = { url: shellPath, cache: 'reload' };
+  if (shellPath !== FALLBACK_PAGE) return [held(shellPath), fresh];
+  const pages = new Set<string>(['/']);
+  for (const address of pageUrls) {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      continue;
+    }
+    if (url.origin === origin && isAppAddress(url.pathname)) pages.add(url.pathname + url.search);
+  }
+  return [...[...pages].map(held), held(FALLBACK_PAGE), fresh];
+}
+
 export function shellCacheName(version: string): string {
   return `${CACHE_PREFIX}${version}`;
 }

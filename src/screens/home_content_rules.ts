@@ -14,6 +14,28 @@ export function homeView(
   return 'feed';
 }
 
+/**
+ * Whether the state holds what the feed's first load brought: titles in any row, or its error. The
+ * state before any load shows the feed too, with empty rows and nothing on its way.
+ */
+export function feedHasArrived(state: MovieState): boolean {
+  if (state.error !== null) return true;
+  return feedRows(state).some((row) => row.movies.length > 0);
+}
+
+/**
+ * Which of the feed's states the Home tab draws now: the latest one (`current`) or the one its
+ * deferred render has caught up with (`deferred`). Lists that arrive are drawn by the deferred
+ * render, in slices between frames; the spinner and the error page show at once, except over the
+ * page from before any load, which waits for the deferred render too, so that a first load whose
+ * answers are already in goes straight from it to the feed.
+ */
+export function shownState(current: MovieState, deferred: MovieState): MovieState {
+  const isBeforeAnyLoad =
+    !deferred.isLoading && deferred.error === null && !feedHasArrived(deferred);
+  return homeView(current) === 'feed' || isBeforeAnyLoad ? deferred : current;
+}
+
 /** The carousel's titles, or null when there are too few popular movies to show it. */
 export function featuredMovies(popularMovies: readonly Movie[]): readonly Movie[] | null {
   return popularMovies.length > 2 ? popularMovies.slice(0, 3) : null;

@@ -16,6 +16,7 @@ import { useMountedRef } from '../lib/use_mounted_ref';
 import { HOME_TABS } from '../navigation/address_rules';
 import { useHomeTab } from '../navigation/home_tab';
 import { buildTabPages } from './home_tabs';
+import { hiddenTabsMayBuild } from './home_tabs_rules';
 import { WillPopScope } from '../platform/back_guard';
 import { checkNetworkKind } from '../platform/connectivity';
 import { lightImpact } from '../platform/haptics';
@@ -66,9 +67,12 @@ export function HomeScreen() {
   const [tab, selectTab] = useHomeTab();
   const selectedTab = HOME_TABS.indexOf(tab);
   const [connected, setConnected] = useState(true);
-  // True once the feed's first load has answered (or there was no connection to try it on): the
-  // hidden tabs wait for it, so their catalogue loads never queue in front of the feed's.
+  // True once the feed's first load has answered (or there was no connection to try it on), and
+  // once the Home tab has drawn its first cards: the hidden tabs wait for both (home_tabs_rules),
+  // so neither their renders nor their catalogue loads come between the feed and its posters.
   const [feedSettled, setFeedSettled] = useState(false);
+  const [feedShown, setFeedShown] = useState(false);
+  const markFeedShown = useCallback(() => setFeedShown(true), []);
   const movieCubit = useMovieCubit();
   const mountedRef = useMountedRef();
   const { dialog, show } = useExitDialog(homeExitOutline);
@@ -105,12 +109,21 @@ export function HomeScreen() {
   const _onWillPop = show;
 
   const showsStack = connected || selectedTab !== 0;
+  const buildsHiddenPages = hiddenTabsMayBuild({
+    feedSettled,
+    feedShown,
+    feedOnShow: connected && selectedTab === 0,
+  });
 
   return (
     <WillPopScope onWillPop={_onWillPop}>
       <View style={styles.page}>
         {showsStack ? (
-          <_TabStack selectedTab={selectedTab} buildsHiddenPages={feedSettled} />
+          <_TabStack
+            selectedTab={selectedTab}
+            buildsHiddenPages={buildsHiddenPages}
+            onFeedShown={markFeedShown}
+          />
         ) : (
           <_NoConnectionPage onRetry={_retryConnection} />
         )}
@@ -121,15 +134,24 @@ export function HomeScreen() {
   );
 }
 
-type _TabStackProps = { selectedTab: number; buildsHiddenPages: boolean };
+type _TabStackProps = {
+  selectedTab: number;
+  buildsHiddenPages: boolean;
+  onFeedShown: () => void;
+};
 
 /**
  * The six pages, built once for the life of this stack; only the selected one is displayed. The
  * selected page is built at once; the hidden ones follow one at a time when the main thread is
  * idle once `buildsHiddenPages` is set, so the visible page's first frame never waits for them.
  */
-const _TabStack = function TabStack({ selectedTab, buildsHiddenPages }: _TabStackProps) {
-  const pages = useMemo(buildTabPages, []);
+const _TabStack = function TabStack({
+  selectedTab,
+  buildsHiddenPages,
+  onFeedShown,
+}: _TabStackProps) {
+  // Built once: the callback is stable.
+  const pages = useMemo(() => buildTabPages(onFeedShown), [onFeedShown]);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
   if (!built.has(selectedTab)) setBuilt(new Set(built).add(selectedTab));
 
@@ -147,6 +169,7 @@ const _TabStack = function TabStack({ selectedTab, buildsHiddenPages }: _TabStac
       {pages.map((page, index) => (
         <View
           key={index}
+          testID={`tab-page-${HOME_TABS[index]}`}
           style={[styles.tabPage, index !== selectedTab && styles.hidden]}
           accessibilityElementsHidden={index !== selectedTab}
           importantForAccessibility={index === selectedTab ? 'auto' : 'no-hide-descendants'}

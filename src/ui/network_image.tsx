@@ -1,8 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
+import { Picture } from '../platform/picture';
+import type { PictureFit } from '../platform/picture.types';
 import {
   IMAGE_TIMEOUT_MS,
   initialLoadStatus,
@@ -22,7 +23,7 @@ export type NetworkImageProps = {
    * or entry that is named already (a card named by its title): a screen reader then skips it.
    */
   alt: string;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
 };
 
 // 'settled': loaded and the loading look has faded out and been unmounted (its spinner stops).
@@ -106,18 +107,9 @@ export function NetworkImage({
             pointerEvents="none"
             style={[StyleSheet.absoluteFill, fades.image, { opacity: hasArrived ? 1 : 0 }]}
           >
-            <Image
-              source={{ uri }}
-              style={StyleSheet.absoluteFill}
+            <Picture
+              uri={uri}
               contentFit={contentFit}
-              cachePolicy="disk"
-              // Not `alt`: the browser build passes only this one on to the <img> it draws.
-              accessibilityLabel=""
-              // In the browser a mounted picture loads at once, as on the device. The lists mount
-              // only a few screens' worth; lazily, a poster off to the side of a row would wait
-              // until scrolled near, its loading look turning all the while.
-              loading="eager"
-              transition={null}
               onLoad={() => {
                 loadedUris.add(uri);
                 setStatus((s) =>

@@ -3,6 +3,7 @@ import {
   shellCacheName,
   shellPath,
   shellRoute,
+  shellSources,
   staleCaches,
   type ShellRoute,
 } from '../shell_rules';
@@ -150,5 +151,54 @@ describe('staleCaches', () => {
     [['vexlo-shell', 'vexlo-shel-b1'], 'b2', []],
   ])('%j with build %s → %j', (names, version, stale) => {
     expect(staleCaches(names, version)).toEqual(stale);
+  });
+});
+
+describe('shellSources', () => {
+  const held = (url: string) => ({ url, cache: 'only-if-cached' });
+  const fresh = (url: string) => ({ url, cache: 'reload' });
+
+  it.each<[string, string, string[], { url: string; cache: string }[]]>([
+    [
+      'a script: the copy the page loaded, else the network',
+      '/_expo/static/js/web/index-53fbce4d.js',
+      [`${origin}/home`],
+      [
+        held('/_expo/static/js/web/index-53fbce4d.js'),
+        fresh('/_expo/static/js/web/index-53fbce4d.js'),
+      ],
+    ],
+    [
+      'the page, no window open: the start address, then its file',
+      '/index.html',
+      [],
+      [held('/'), held('/index.html'), fresh('/index.html')],
+    ],
+    [
+      'the page, opened at a title: that address too',
+      '/index.html',
+      [`${origin}/movie/550`],
+      [held('/'), held('/movie/550'), held('/index.html'), fresh('/index.html')],
+    ],
+    [
+      'the page at its start address, now showing /home',
+      '/index.html',
+      [`${origin}/home`, `${origin}/home#top`],
+      [held('/'), held('/home'), held('/index.html'), fresh('/index.html')],
+    ],
+    [
+      'the page opened with a query: the address as asked for',
+      '/index.html',
+      [`${origin}/search?q=dune`],
+      [held('/'), held('/search?q=dune'), held('/index.html'), fresh('/index.html')],
+    ],
+    [
+      'windows of other origins and files are not the page',
+      '/index.html',
+      ['http://localhost:8115/home', `${origin}/favicon.ico`, 'not an address'],
+      [held('/'), held('/index.html'), fresh('/index.html')],
+    ],
+  ])('%s', (_name, path, windows, sources) => {
+    expect(shellSources(path, windows, origin)).toEqual(sources);
   });
 });

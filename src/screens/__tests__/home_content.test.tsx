@@ -110,6 +110,31 @@ describe('HomeContent', () => {
     expect(screen.getByText('Top Rated Anime')).toBeTruthy();
   });
 
+  it.each<[string, MovieState, string]>([
+    ['the first cards', new MovieState({ topRatedAnime: titles(4) }), 'Title 1'],
+    ['the error page', new MovieState({ error: 'Failed to load' }), 'Something went wrong'],
+  ])('tells onFeedShown once, a frame after %s are on screen', async (_case, arrived, text) => {
+    const onScreenWhenTold: boolean[] = [];
+    const onFeedShown = jest.fn(() => onScreenWhenTold.push(screen.queryByText(text) !== null));
+    mockCubit = new FakeMovieCubit(new MovieState());
+    render(<HomeContent onFeedShown={onFeedShown} />);
+    await act(async () => jest.runOnlyPendingTimers());
+    // The state before any load, and the first load under way, show nothing that arrived.
+    act(() => mockCubit.show(new MovieState({ isLoading: true })));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(onFeedShown).not.toHaveBeenCalled();
+
+    act(() => mockCubit.show(arrived));
+    await act(async () => jest.runOnlyPendingTimers());
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(onScreenWhenTold).toEqual([true]);
+    // A later state (a refresh) does not tell it again.
+    act(() => mockCubit.show(new MovieState({ popularMovies: titles(3), isLoading: true })));
+    await act(async () => jest.runOnlyPendingTimers());
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(onFeedShown).toHaveBeenCalledTimes(1);
+  });
+
   it('a refresh keeps the feed on the page', async () => {
     mockCubit = new FakeMovieCubit(new MovieState({ popularMovies: titles(3) }));
     await renderHome();

@@ -1,6 +1,12 @@
 import { MovieState } from '../../cubits/movie_cubit';
 import { Movie } from '../../models/movie';
-import { featuredMovies, feedRows, homeView } from '../home_content_rules';
+import {
+  featuredMovies,
+  feedHasArrived,
+  feedRows,
+  homeView,
+  shownState,
+} from '../home_content_rules';
 
 const movie = (id: number) =>
   new Movie({
@@ -25,6 +31,63 @@ describe('home feed', () => {
     [{ isLoading: false, popularMovies: [], error: null }, 'feed'],
   ])('%j shows the %s', (state, view) => {
     expect(homeView(state)).toBe(view);
+  });
+
+  it.each<[string, MovieState, boolean]>([
+    ['the state before any load', new MovieState(), false],
+    ['the first load under way', new MovieState({ isLoading: true }), false],
+    ['titles in the first row', new MovieState({ popularMovies: one }), true],
+    ['titles in a later row only', new MovieState({ topRatedAnime: one }), true],
+    ['the error of a load that brought nothing', new MovieState({ error: 'failed' }), true],
+    [
+      'a refresh under way over titles',
+      new MovieState({ isLoading: true, popularTVShows: one }),
+      true,
+    ],
+  ])('%s: the feed has arrived is %s', (_case, state, arrived) => {
+    expect(feedHasArrived(state)).toBe(arrived);
+  });
+
+  it.each<[string, 'current' | 'deferred', MovieState, MovieState]>([
+    [
+      'titles arriving: the deferred render draws them',
+      'deferred',
+      new MovieState({ popularMovies: one }),
+      new MovieState({ isLoading: true }),
+    ],
+    [
+      'a refresh over titles',
+      'deferred',
+      new MovieState({ popularMovies: one, isLoading: true }),
+      new MovieState({ popularMovies: one }),
+    ],
+    [
+      'Retry from the error page: the spinner at once',
+      'current',
+      new MovieState({ isLoading: true }),
+      new MovieState({ error: 'failed' }),
+    ],
+    [
+      'a failed load over the spinner: the error page at once',
+      'current',
+      new MovieState({ error: 'failed' }),
+      new MovieState({ isLoading: true }),
+    ],
+    [
+      'the first load starting over the page from before any load',
+      'deferred',
+      new MovieState({ isLoading: true }),
+      new MovieState(),
+    ],
+    [
+      'the first load failing over the page from before any load',
+      'deferred',
+      new MovieState({ error: 'failed' }),
+      new MovieState(),
+    ],
+    ['nothing new', 'deferred', new MovieState(), new MovieState()],
+  ])('%s: draws the %s state', (_case, drawn, current, deferred) => {
+    expect(shownState(current, deferred)).toBe(drawn === 'current' ? current : deferred);
   });
 
   it.each([

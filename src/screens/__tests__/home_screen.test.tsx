@@ -12,17 +12,24 @@ jest.mock('../../platform/connectivity', () => ({ checkNetworkKind: jest.fn() })
 jest.mock('../../platform/haptics', () => ({ lightImpact: jest.fn() }));
 jest.mock('../../applovinads/ads_core', () => ({ AppLovinAdManager: { instance: {} } }));
 
-// Each tab page reports its creation, so the tests can see a stack being built again.
+// Each tab page reports its creation, so the tests can see a stack being built again. The feed
+// page says it has drawn its cards as it mounts, unless a test holds that back to say it later.
 const mockMounts: Record<string, number> = {};
+const mockFeed: { holdsShown: boolean; shown: (() => void) | null } = {
+  holdsShown: false,
+  shown: null,
+};
 function mockPage(name: string) {
-  return function Page() {
+  return function Page({ onFeedShown }: { onFeedShown?: () => void }) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mock factories cannot import
     const { useEffect } = require('react');
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest mock factories cannot import
     const { Text: T } = require('react-native');
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
-    }, []);
+      mockFeed.shown = onFeedShown ?? null;
+      if (!mockFeed.holdsShown) onFeedShown?.();
+    }, [onFeedShown]);
     return <T>{`${name} page`}</T>;
   };
 }
@@ -59,6 +66,7 @@ describe('HomeScreen', () => {
 
   beforeEach(() => {
     for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+    mockFeed.holdsShown = false;
     networkKind.mockReset();
     (lightImpact as jest.Mock).mockClear();
     loadInitialData = jest.spyOn(MovieCubit.prototype, 'loadInitialData').mockResolvedValue();
@@ -87,6 +95,34 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Movies' }));
     expect(screen.getByText('movies page')).toBeTruthy();
     expect(mockMounts).toEqual({ feed: 1, movies: 1 });
+
+    await act(async () => answer());
+    await idle();
+    expect(mockMounts).toEqual(everyTabOnce);
+  });
+
+  it('with the feed answered, the hidden tabs wait until it has drawn its first cards', async () => {
+    networkKind.mockResolvedValue('wifi');
+    mockFeed.holdsShown = true;
+    await renderHome();
+    await idle();
+    expect(loadInitialData).toHaveBeenCalledTimes(1);
+    expect(mockMounts).toEqual({ feed: 1 });
+
+    act(() => mockFeed.shown?.());
+    await idle();
+    expect(mockMounts).toEqual(everyTabOnce);
+  });
+
+  it('with another tab on show, the hidden tabs follow the feed’s answer alone', async () => {
+    networkKind.mockResolvedValue('wifi');
+    mockFeed.holdsShown = true;
+    let answer = () => {};
+    loadInitialData.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    await renderHome();
+    fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
+    await idle();
+    expect(mockMounts).toEqual({ feed: 1, discover: 1 });
 
     await act(async () => answer());
     await idle();

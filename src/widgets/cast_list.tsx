@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
@@ -10,13 +10,20 @@ import { NetworkImage } from '../ui/network_image';
 import { Spinner } from '../ui/spinner';
 import { useCatalogueLoad } from '../services/use_catalogue_load';
 
-export type CastListProps = { movie: Movie };
+export type CastListProps = {
+  movie: Movie;
+  /**
+   * False while the page has not drawn the section yet: its credits are asked for all the same,
+   * from its first frame, and it draws nothing until then.
+   */
+  isShown?: boolean;
+};
 
 const MEMBER_WIDTH = 100;
 const STRIP_PADDING = 12;
 
 /** The "Cast" heading and the row of round portraits. */
-export function CastList({ movie }: CastListProps) {
+export const CastList = memo(function CastList({ movie, isShown = true }: CastListProps) {
   const loader = useCatalogueLoad();
   const [cast, setCast] = useState<readonly Cast[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -41,6 +48,7 @@ export function CastList({ movie }: CastListProps) {
     [],
   );
 
+  if (!isShown) return null;
   let body;
   if (isLoading) {
     body = (
@@ -77,7 +85,7 @@ export function CastList({ movie }: CastListProps) {
       {body}
     </View>
   );
-}
+});
 
 function keyOf(member: Cast, index: number): string {
   return `${member.id}-${index}`;

@@ -1,8 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, {
   cancelAnimation,
+  css,
+  cubicBezier,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
@@ -10,11 +11,17 @@ import Animated, {
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
-import { easeInOut, easeOutBack, easeOutCubic, lerp } from '../constants/curves';
+import { cubicBezier as curveOf } from '../constants/curves';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { factsCardLook } from './details_header_rules';
+import {
+  backdropStartScale,
+  factsCardStartShift,
+  headerEntrance,
+  type EntranceStep,
+} from './details_header_rules';
 import { MovieInfo } from './movie_info';
+import { LinearGradient } from '../ui/linear_gradient';
 import { NetworkImage } from '../ui/network_image';
 import { Spinner } from '../ui/spinner';
 import { SymbolIcon } from '../ui/symbol_icon';
@@ -22,69 +29,26 @@ import { SymbolIcon } from '../ui/symbol_icon';
 export type DetailsHeaderProps = { movie: Movie };
 
 const HEADER_HEIGHT = 520;
-const FADE_MS = 800;
-const SLIDE_MS = 1000;
-const SCALE_MS = 1200;
-const SLIDE_DELAY_MS = 200;
-const SCALE_DELAY_MS = 400;
 const TEAL = '#4ECDC4';
 // The outlined film glyph; the icon font of the other icons has no outlined styles.
 const MOVIE_GLYPH = 0xe02c;
 
 /** The backdrop of the details page with its entrance, glows and the facts card. */
-export function DetailsHeader({ movie }: DetailsHeaderProps) {
+export const DetailsHeader = memo(function DetailsHeader({ movie }: DetailsHeaderProps) {
   const { width } = useWindowDimensions();
-  // Controller values, 0 to 1; the curves and ranges are applied in the styles below.
+  // The slide and the scale are declarative animations (see details_header_rules): they run off
+  // the script thread, unaffected by the sections rendered below in the frames after the first,
+  // and the slide, a share of the card's own height, needs no measurement. The fade is timed from
+  // the header's start, as its controller is, so the title shows from the first frames on.
   const fade = useSharedValue(0);
-  const slide = useSharedValue(0);
-  const scale = useSharedValue(0);
-  const cardHeight = useSharedValue(0);
-
-  // The slide is due 200 ms after the start, and its distance is a share of the card's height:
-  // it starts once it is due and the card has been measured, whichever comes later.
-  const slideGate = useRef({ due: false, measured: false, started: false });
-  const startSlideWhenReady = useCallback(() => {
-    const gate = slideGate.current;
-    if (gate.started || !gate.due || !gate.measured) return;
-    gate.started = true;
-    slide.set(withTiming(1, { duration: SLIDE_MS, easing: easeOutCubic }));
-  }, [slide]);
-
   useEffect(() => {
-    const gate = slideGate.current;
-    gate.due = false;
-    gate.started = false;
-    fade.value = withTiming(1, { duration: FADE_MS, easing: easeInOut });
-    // Delayed starts are cancelled with the header, so none begins after it is gone.
-    const slideTimer = setTimeout(() => {
-      gate.due = true;
-      startSlideWhenReady();
-    }, SLIDE_DELAY_MS);
-    const scaleTimer = setTimeout(() => {
-      scale.value = withTiming(1, { duration: SCALE_MS, easing: easeOutBack });
-    }, SCALE_DELAY_MS);
-    return () => {
-      gate.due = false;
-      clearTimeout(slideTimer);
-      clearTimeout(scaleTimer);
-      cancelAnimation(fade);
-      cancelAnimation(slide);
-      cancelAnimation(scale);
-    };
-  }, [fade, slide, scale, startSlideWhenReady]);
-
-  const backdropStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: lerp(0.8, 1, scale.value) }],
-  }));
-  const cardStyle = useAnimatedStyle(() => {
-    const look = factsCardLook(fade.value, slide.value, cardHeight.value);
-    return { opacity: look.opacity, transform: [{ translateY: look.translateY }] };
-  });
-  const glowStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
-
+    fade.set(withTiming(1, { duration: headerEntrance.fade.durationMs, easing: fadeCurve }));
+    return () => cancelAnimation(fade);
+  }, [fade]);
+  const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
   return (
     <View style={[styles.header, { width }]} pointerEvents="box-none">
-      <Animated.View style={[styles.backdropFrame, backdropStyle]}>
+      <Animated.View style={[styles.backdropFrame, entrance.backdrop]}>
         <View style={styles.backdropClip}>
           <NetworkImage
             uri={imageUrl('original', movie.backdropPath)}
@@ -111,29 +75,18 @@ export function DetailsHeader({ movie }: DetailsHeaderProps) {
         style={styles.topShade}
         colors={[withOpacity(AppColors.black, 0.6), 'transparent']}
       />
-      <Animated.View
-        testID="facts-card"
-        style={[styles.card, cardStyle]}
-        onLayout={(e) => {
-          const { height } = e.nativeEvent.layout;
-          cardHeight.set(height);
-          if (height > 0) {
-            slideGate.current.measured = true;
-            startSlideWhenReady();
-          }
-        }}
-      >
+      <Animated.View testID="facts-card" style={[styles.card, entrance.slide, fadeStyle]}>
         <MovieInfo movie={movie} />
       </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.redGlow, glowStyle]}>
+      <Animated.View pointerEvents="none" style={[styles.redGlow, fadeStyle]}>
         <_Glow color={AppColors.accent} opacity={0.25} size={200} />
       </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.tealGlow, glowStyle]}>
+      <Animated.View pointerEvents="none" style={[styles.tealGlow, fadeStyle]}>
         <_Glow color={TEAL} opacity={0.15} size={300} />
       </Animated.View>
     </View>
   );
-}
+});
 
 function _Glow({ color, opacity, size }: { color: string; opacity: number; size: number }) {
   const id = `glow-${color.slice(1)}`;
@@ -187,6 +140,38 @@ function _BackdropError() {
     </LinearGradient>
   );
 }
+
+const fadeCurve = curveOf(...headerEntrance.fade.curve);
+
+// Each step holds its start value until its delay is over (fill mode backwards) and keeps its end
+// value afterwards, as the style itself has it.
+function timing(step: EntranceStep) {
+  return {
+    animationDuration: step.durationMs,
+    animationDelay: step.delayMs,
+    animationTimingFunction: cubicBezier(...step.curve),
+    animationFillMode: 'backwards',
+  } as const;
+}
+
+const entrance = css.create({
+  backdrop: {
+    animationName: css.keyframes({
+      from: { transform: [{ scale: backdropStartScale }] },
+      to: { transform: [{ scale: 1 }] },
+    }),
+    ...timing(headerEntrance.scale),
+  },
+  // A share of the card's own height: the card is drawn in its start place from its first frame,
+  // however tall its title makes it, and never waits to be measured.
+  slide: {
+    animationName: css.keyframes({
+      from: { transform: [{ translateY: `${factsCardStartShift * 100}%` }] },
+      to: { transform: [{ translateY: '0%' }] },
+    }),
+    ...timing(headerEntrance.slide),
+  },
+});
 
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, overflow: 'hidden' },

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, {
@@ -18,6 +17,7 @@ import { useOpenTitle } from '../navigation/open_title';
 import { fireAndForget } from '../lib/fire_and_forget';
 import { cardWidth, entranceDelayMs, isMovieType, rowHeight } from './movie_card_rules';
 import { NetworkImage } from '../ui/network_image';
+import { LinearGradient } from '../ui/linear_gradient';
 import { Spinner } from '../ui/spinner';
 import { SymbolIcon } from '../ui/symbol_icon';
 import { ratingText, yearText } from './title_text';

@@ -1,25 +1,12 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  css,
-  cubicBezier,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
-import { cubicBezier as curveOf } from '../constants/curves';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import {
-  backdropStartScale,
-  factsCardStartShift,
-  headerEntrance,
-  type EntranceStep,
-} from './details_header_rules';
+import { headerEntrance } from './details_header_rules';
+import { EntranceView } from '../ui/entrance_view';
 import { MovieInfo } from './movie_info';
 import { LinearGradient } from '../ui/linear_gradient';
 import { NetworkImage } from '../ui/network_image';
@@ -36,19 +23,11 @@ const MOVIE_GLYPH = 0xe02c;
 /** The backdrop of the details page with its entrance, glows and the facts card. */
 export const DetailsHeader = memo(function DetailsHeader({ movie }: DetailsHeaderProps) {
   const { width } = useWindowDimensions();
-  // The slide and the scale are declarative animations (see details_header_rules): they run off
-  // the script thread, unaffected by the sections rendered below in the frames after the first,
-  // and the slide, a share of the card's own height, needs no measurement. The fade is timed from
-  // the header's start, as its controller is, so the title shows from the first frames on.
-  const fade = useSharedValue(0);
-  useEffect(() => {
-    fade.set(withTiming(1, { duration: headerEntrance.fade.durationMs, easing: fadeCurve }));
-    return () => cancelAnimation(fade);
-  }, [fade]);
-  const fadeStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
+  // The entrance runs off the script thread (see details_header_rules), so the sections drawn
+  // below in the frames after the first never hold it up, and it starts with the header itself.
   return (
     <View style={[styles.header, { width }]} pointerEvents="box-none">
-      <Animated.View style={[styles.backdropFrame, entrance.backdrop]}>
+      <EntranceView style={styles.backdropFrame} steps={backdropSteps}>
         <View style={styles.backdropClip}>
           <NetworkImage
             uri={imageUrl('original', movie.backdropPath)}
@@ -58,7 +37,7 @@ export const DetailsHeader = memo(function DetailsHeader({ movie }: DetailsHeade
             failure={<_BackdropError />}
           />
         </View>
-      </Animated.View>
+      </EntranceView>
       <LinearGradient
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.rounded]}
@@ -75,15 +54,15 @@ export const DetailsHeader = memo(function DetailsHeader({ movie }: DetailsHeade
         style={styles.topShade}
         colors={[withOpacity(AppColors.black, 0.6), 'transparent']}
       />
-      <Animated.View testID="facts-card" style={[styles.card, entrance.slide, fadeStyle]}>
+      <EntranceView testID="facts-card" style={styles.card} steps={cardSteps}>
         <MovieInfo movie={movie} />
-      </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.redGlow, fadeStyle]}>
+      </EntranceView>
+      <EntranceView pointerEvents="none" style={styles.redGlow} steps={glowSteps}>
         <_Glow color={AppColors.accent} opacity={0.25} size={200} />
-      </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.tealGlow, fadeStyle]}>
+      </EntranceView>
+      <EntranceView pointerEvents="none" style={styles.tealGlow} steps={glowSteps}>
         <_Glow color={TEAL} opacity={0.15} size={300} />
-      </Animated.View>
+      </EntranceView>
     </View>
   );
 });
@@ -141,37 +120,12 @@ function _BackdropError() {
   );
 }
 
-const fadeCurve = curveOf(...headerEntrance.fade.curve);
-
-// Each step holds its start value until its delay is over (fill mode backwards) and keeps its end
-// value afterwards, as the style itself has it.
-function timing(step: EntranceStep) {
-  return {
-    animationDuration: step.durationMs,
-    animationDelay: step.delayMs,
-    animationTimingFunction: cubicBezier(...step.curve),
-    animationFillMode: 'backwards',
-  } as const;
-}
-
-const entrance = css.create({
-  backdrop: {
-    animationName: css.keyframes({
-      from: { transform: [{ scale: backdropStartScale }] },
-      to: { transform: [{ scale: 1 }] },
-    }),
-    ...timing(headerEntrance.scale),
-  },
-  // A share of the card's own height: the card is drawn in its start place from its first frame,
-  // however tall its title makes it, and never waits to be measured.
-  slide: {
-    animationName: css.keyframes({
-      from: { transform: [{ translateY: `${factsCardStartShift * 100}%` }] },
-      to: { transform: [{ translateY: '0%' }] },
-    }),
-    ...timing(headerEntrance.slide),
-  },
-});
+// The backdrop grows to full size; the facts card fades in while it rises, its slide a share of its
+// own height (drawn in its start place from its first frame, however tall its title makes it); the
+// glows fade in with it.
+const backdropSteps = [headerEntrance.scale];
+const cardSteps = [headerEntrance.fade, headerEntrance.slide];
+const glowSteps = [headerEntrance.fade];
 
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, overflow: 'hidden' },

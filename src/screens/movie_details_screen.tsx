@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -102,9 +102,10 @@ function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
 
   useEffect(() => {
     const _loadSimilarContent = () => {
-      // On failure the row simply stays absent.
+      // On failure the row simply stays absent. The answer is drawn as a transition, in slices
+      // between which the page stays responsive: it arrives while the page is still being drawn.
       loader.load((service) => service.getSimilarContent(movie.id, movie.mediaType), {
-        onAnswer: setSimilarMovies,
+        onAnswer: (movies) => startTransition(() => setSimilarMovies(movies)),
       });
     };
     _loadSimilarContent();

@@ -7,7 +7,7 @@ import type { EntranceViewProps } from './entrance_view.types';
 export type { EntranceViewProps } from './entrance_view.types';
 
 // What the page's element offers for script animations.
-type Played = { startTime: number | null; cancel: () => void };
+type Played = { startTime: number | null | CSSNumberish; cancel: () => void };
 type Animatable = {
   animate?: (
     keyframes: WebKeyframe[],
@@ -17,10 +17,11 @@ type Animatable = {
 
 /**
  * A view that plays its entrance steps once, as the browser's script animations, which run off the
- * script thread like style sheet animations. Unlike those they are timed from the moment the view
- * is put on the page, so the first frame already shows that much of them, and they are never
- * played again: a style sheet animation starts over whenever its view is shown again, as a page is
- * when the one covering it is closed.
+ * script thread like style sheet animations. Unlike those they start on the page's current
+ * animation frame, the one in which the view is put on the page, rather than waiting a frame or
+ * two for the compositor to pick them up, so the view's first drawn frame already shows them
+ * under way; and they are never played again: a style sheet animation starts over whenever its
+ * view is shown again, as a page is when the one covering it is closed.
  */
 export const EntranceView: ComponentType<EntranceViewProps> = function EntranceView({
   steps,
@@ -31,7 +32,9 @@ export const EntranceView: ComponentType<EntranceViewProps> = function EntranceV
   useLayoutEffect(() => {
     const node = ref.current as unknown as Animatable | null;
     if (typeof node?.animate !== 'function') return undefined;
-    const startedAt = performance.now();
+    // The animation frame's own time, not the clock's: a frame drawn after this task may carry a
+    // time from before it, which would hold the steps at their start for that frame.
+    const startedAt = document.timeline?.currentTime ?? performance.now();
     const played = firstSteps.current.map((step) => {
       const animation = node.animate!([...webKeyframes(step.motion)], {
         duration: step.durationMs,

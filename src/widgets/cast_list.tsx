@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
@@ -31,11 +31,14 @@ export const CastList = memo(function CastList({ movie, isShown = true }: CastLi
   useEffect(() => {
     const _loadCast = () => {
       loader.load((service) => service.getMovieCredits(movie.id, movie.mediaType), {
-        onAnswer: (result) => {
-          setCast(result);
-          setIsLoading(false);
-        },
-        onFailure: () => setIsLoading(false),
+        // Drawn as a transition, in slices between which the page stays responsive: the answer
+        // arrives while the page is still being drawn.
+        onAnswer: (result) =>
+          startTransition(() => {
+            setCast(result);
+            setIsLoading(false);
+          }),
+        onFailure: () => startTransition(() => setIsLoading(false)),
       });
     };
     _loadCast();

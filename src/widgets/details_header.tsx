@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
@@ -10,6 +9,7 @@ import { EntranceView } from '../ui/entrance_view';
 import { MovieInfo } from './movie_info';
 import { LinearGradient } from '../ui/linear_gradient';
 import { NetworkImage } from '../ui/network_image';
+import { RadialGlow } from '../ui/radial_glow';
 import { Spinner } from '../ui/spinner';
 import { SymbolIcon } from '../ui/symbol_icon';
 
@@ -58,29 +58,14 @@ export const DetailsHeader = memo(function DetailsHeader({ movie }: DetailsHeade
         <MovieInfo movie={movie} />
       </EntranceView>
       <EntranceView pointerEvents="none" style={styles.redGlow} steps={glowSteps}>
-        <_Glow color={AppColors.accent} opacity={0.25} size={200} />
+        <RadialGlow color={AppColors.accent} opacity={0.25} size={200} />
       </EntranceView>
       <EntranceView pointerEvents="none" style={styles.tealGlow} steps={glowSteps}>
-        <_Glow color={TEAL} opacity={0.15} size={300} />
+        <RadialGlow color={TEAL} opacity={0.15} size={300} />
       </EntranceView>
     </View>
   );
 });
-
-function _Glow({ color, opacity, size }: { color: string; opacity: number; size: number }) {
-  const id = `glow-${color.slice(1)}`;
-  return (
-    <Svg width={size} height={size}>
-      <Defs>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={color} stopOpacity={opacity} />
-          <Stop offset="1" stopColor={color} stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
-    </Svg>
-  );
-}
 
 function _BackdropLoading() {
   return (

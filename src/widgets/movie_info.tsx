@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
@@ -42,14 +42,18 @@ export function MovieInfo({ movie }: MovieInfoProps) {
           return readDetailsFacts(movie.mediaType, details);
         },
         {
+          // Drawn as a transition, in slices between which the page stays responsive: the answer
+          // arrives while the page is still being drawn.
           onAnswer: (facts) =>
-            setState((s) => ({
-              genres: facts.genres,
-              runtimeText: facts.runtimeText ?? s.runtimeText,
-              seasonsText: facts.seasonsText ?? s.seasonsText,
-              isLoading: false,
-            })),
-          onFailure: () => setState((s) => ({ ...s, isLoading: false })),
+            startTransition(() =>
+              setState((s) => ({
+                genres: facts.genres,
+                runtimeText: facts.runtimeText ?? s.runtimeText,
+                seasonsText: facts.seasonsText ?? s.seasonsText,
+                isLoading: false,
+              })),
+            ),
+          onFailure: () => startTransition(() => setState((s) => ({ ...s, isLoading: false }))),
         },
       );
     };

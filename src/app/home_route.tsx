@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -77,6 +78,10 @@ export function SplashHomeRoute() {
   }, []);
   const _showExitConfirmationDialog = show;
   const isOnShow = useIsOnShow();
+  // One element for the life of the route: a page pushed over home changes what this route draws
+  // around it (the snack bars' offset), and the feed underneath is then left as it is instead of
+  // being rendered again in the same task as the page that covers it.
+  const homeScreen = useMemo(() => <pages.HomeScreen />, []);
   return (
     <View style={styles.route}>
       {outgoingStartedAt !== null && (
@@ -99,7 +104,7 @@ export function SplashHomeRoute() {
         {/* While home is on show, every snack bar stands clear of its floating bar. */}
         <SnackBarHost bottomOffset={isOnShow ? navBarClearance : undefined}>
           <WillPopScope onWillPop={_showExitConfirmationDialog}>
-            {buildsHome && <pages.HomeScreen />}
+            {buildsHome && homeScreen}
           </WillPopScope>
           {request !== undefined && <OpenRequestHandler request={request} />}
         </SnackBarHost>

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,8 @@ import { useTitleNotFound } from '../navigation/title_not_found';
 import { ErrorPage } from '../ui/error_page';
 import { IconButton } from '../ui/icon_button';
 import { PageSpinner } from '../ui/spinner';
+import { useFrameStages } from '../lib/use_frame_stages';
+import { detailsStageAt, detailsStageFrames } from './movie_details_rules';
 
 /**
  * The page of one title. Opened from inside the app it has the title's record at once; opened
@@ -89,12 +91,21 @@ function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
   const loader = useCatalogueLoad();
   const [similarMovies, setSimilarMovies] = useState<readonly Movie[]>([]);
   const [nativeAd] = useState(() => AppLovinAdManager.instance.getNativeAd());
+  // The header alone in the first frame, the sections below it in the next ones.
+  const stage = useFrameStages(detailsStageFrames);
+  const page = detailsStageAt(stage, {
+    mediaType: movie.mediaType,
+    similarCount: similarMovies.length,
+  });
+  const mounted = new Set(page.mounted);
+  const drawn = new Set(page.drawn);
 
   useEffect(() => {
     const _loadSimilarContent = () => {
-      // On failure the row simply stays absent.
+      // On failure the row simply stays absent. The answer is drawn as a transition, in slices
+      // between which the page stays responsive: it arrives while the page is still being drawn.
       loader.load((service) => service.getSimilarContent(movie.id, movie.mediaType), {
-        onAnswer: setSimilarMovies,
+        onAnswer: (movies) => startTransition(() => setSimilarMovies(movies)),
       });
     };
     _loadSimilarContent();
@@ -111,12 +122,14 @@ function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
       >
         <DetailsHeader movie={movie} />
         <View style={styles.column}>
-          <ActionButtons movie={movie} />
-          <SynopsisSection overview={movie.overview} />
-          <CastList movie={movie} />
-          {movie.mediaType === 'tv' ? <EpisodesSection movie={movie} /> : null}
-          <View style={styles.ad}>{nativeAd}</View>
-          {similarMovies.length > 0 ? (
+          {drawn.has('actions') && <ActionButtons movie={movie} />}
+          {drawn.has('synopsis') && <SynopsisSection overview={movie.overview} />}
+          {mounted.has('cast') && <CastList movie={movie} isShown={drawn.has('cast')} />}
+          {mounted.has('episodes') && (
+            <EpisodesSection movie={movie} isShown={drawn.has('episodes')} />
+          )}
+          {drawn.has('ad') && <View style={styles.ad}>{nativeAd}</View>}
+          {drawn.has('similar') && (
             <View style={styles.stretch}>
               <MediaSection
                 title="More Like This"
@@ -124,7 +137,7 @@ function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
                 grid={{ page: 'similar', kind: mediaKindOf(movie.mediaType), id: movie.id }}
               />
             </View>
-          ) : null}
+          )}
         </View>
       </ScrollView>
     </SnackBarHost>
@@ -134,7 +147,7 @@ function MovieDetailsContent({ movie }: MovieDetailsContentProps) {
 type SynopsisSectionProps = { overview: string };
 
 /** "Synopsis", the text cut to four lines until "See More" is tapped. */
-function SynopsisSection({ overview }: SynopsisSectionProps) {
+const SynopsisSection = memo(function SynopsisSection({ overview }: SynopsisSectionProps) {
   const [isExpanded, setIsExpanded] = useState(false);
   return (
     <View style={styles.synopsis}>
@@ -156,7 +169,7 @@ function SynopsisSection({ overview }: SynopsisSectionProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
@@ -14,7 +15,7 @@ export type ActionButtonsProps = { movie: Movie };
 const SNACK_BAR_MS = 1000;
 
 /** The favourite toggle and the "Play Trailer" button under the details header. */
-export function ActionButtons({ movie }: ActionButtonsProps) {
+export const ActionButtons = memo(function ActionButtons({ movie }: ActionButtonsProps) {
   const navigation = useAppNavigation();
   const favorites = useFavoritesCubit();
   const showSnackBar = useSnackBar();
@@ -61,7 +62,7 @@ export function ActionButtons({ movie }: ActionButtonsProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
@@ -10,13 +10,20 @@ import { NetworkImage } from '../ui/network_image';
 import { Spinner } from '../ui/spinner';
 import { useCatalogueLoad } from '../services/use_catalogue_load';
 
-export type CastListProps = { movie: Movie };
+export type CastListProps = {
+  movie: Movie;
+  /**
+   * False while the page has not drawn the section yet: its credits are asked for all the same,
+   * from its first frame, and it draws nothing until then.
+   */
+  isShown?: boolean;
+};
 
 const MEMBER_WIDTH = 100;
 const STRIP_PADDING = 12;
 
 /** The "Cast" heading and the row of round portraits. */
-export function CastList({ movie }: CastListProps) {
+export const CastList = memo(function CastList({ movie, isShown = true }: CastListProps) {
   const loader = useCatalogueLoad();
   const [cast, setCast] = useState<readonly Cast[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -24,11 +31,14 @@ export function CastList({ movie }: CastListProps) {
   useEffect(() => {
     const _loadCast = () => {
       loader.load((service) => service.getMovieCredits(movie.id, movie.mediaType), {
-        onAnswer: (result) => {
-          setCast(result);
-          setIsLoading(false);
-        },
-        onFailure: () => setIsLoading(false),
+        // Drawn as a transition, in slices between which the page stays responsive: the answer
+        // arrives while the page is still being drawn.
+        onAnswer: (result) =>
+          startTransition(() => {
+            setCast(result);
+            setIsLoading(false);
+          }),
+        onFailure: () => startTransition(() => setIsLoading(false)),
       });
     };
     _loadCast();
@@ -41,6 +51,7 @@ export function CastList({ movie }: CastListProps) {
     [],
   );
 
+  if (!isShown) return null;
   let body;
   if (isLoading) {
     body = (
@@ -78,7 +89,7 @@ export function CastList({ movie }: CastListProps) {
       {body}
     </View>
   );
-}
+});
 
 function keyOf(member: Cast, index: number): string {
   return `${member.id}-${index}`;

@@ -1,90 +1,33 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
-import { easeInOut, easeOutBack, easeOutCubic, lerp } from '../constants/curves';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
-import { factsCardLook } from './details_header_rules';
+import { headerEntrance } from './details_header_rules';
+import { EntranceView } from '../ui/entrance_view';
 import { MovieInfo } from './movie_info';
+import { LinearGradient } from '../ui/linear_gradient';
 import { NetworkImage } from '../ui/network_image';
+import { RadialGlow } from '../ui/radial_glow';
 import { Spinner } from '../ui/spinner';
 import { SymbolIcon } from '../ui/symbol_icon';
 
 export type DetailsHeaderProps = { movie: Movie };
 
 const HEADER_HEIGHT = 520;
-const FADE_MS = 800;
-const SLIDE_MS = 1000;
-const SCALE_MS = 1200;
-const SLIDE_DELAY_MS = 200;
-const SCALE_DELAY_MS = 400;
 const TEAL = '#4ECDC4';
 // The outlined film glyph; the icon font of the other icons has no outlined styles.
 const MOVIE_GLYPH = 0xe02c;
 
 /** The backdrop of the details page with its entrance, glows and the facts card. */
-export function DetailsHeader({ movie }: DetailsHeaderProps) {
+export const DetailsHeader = memo(function DetailsHeader({ movie }: DetailsHeaderProps) {
   const { width } = useWindowDimensions();
-  // Controller values, 0 to 1; the curves and ranges are applied in the styles below.
-  const fade = useSharedValue(0);
-  const slide = useSharedValue(0);
-  const scale = useSharedValue(0);
-  const cardHeight = useSharedValue(0);
-
-  // The slide is due 200 ms after the start, and its distance is a share of the card's height:
-  // it starts once it is due and the card has been measured, whichever comes later.
-  const slideGate = useRef({ due: false, measured: false, started: false });
-  const startSlideWhenReady = useCallback(() => {
-    const gate = slideGate.current;
-    if (gate.started || !gate.due || !gate.measured) return;
-    gate.started = true;
-    slide.set(withTiming(1, { duration: SLIDE_MS, easing: easeOutCubic }));
-  }, [slide]);
-
-  useEffect(() => {
-    const gate = slideGate.current;
-    gate.due = false;
-    gate.started = false;
-    fade.value = withTiming(1, { duration: FADE_MS, easing: easeInOut });
-    // Delayed starts are cancelled with the header, so none begins after it is gone.
-    const slideTimer = setTimeout(() => {
-      gate.due = true;
-      startSlideWhenReady();
-    }, SLIDE_DELAY_MS);
-    const scaleTimer = setTimeout(() => {
-      scale.value = withTiming(1, { duration: SCALE_MS, easing: easeOutBack });
-    }, SCALE_DELAY_MS);
-    return () => {
-      gate.due = false;
-      clearTimeout(slideTimer);
-      clearTimeout(scaleTimer);
-      cancelAnimation(fade);
-      cancelAnimation(slide);
-      cancelAnimation(scale);
-    };
-  }, [fade, slide, scale, startSlideWhenReady]);
-
-  const backdropStyle = useAnimatedStyle(() => ({
-    transform: [{ scale: lerp(0.8, 1, scale.value) }],
-  }));
-  const cardStyle = useAnimatedStyle(() => {
-    const look = factsCardLook(fade.value, slide.value, cardHeight.value);
-    return { opacity: look.opacity, transform: [{ translateY: look.translateY }] };
-  });
-  const glowStyle = useAnimatedStyle(() => ({ opacity: fade.value }));
-
+  // The entrance runs off the script thread (see details_header_rules), so the sections drawn
+  // below in the frames after the first never hold it up, and it starts with the header itself.
   return (
     <View style={[styles.header, { width }]} pointerEvents="box-none">
-      <Animated.View style={[styles.backdropFrame, backdropStyle]}>
+      <EntranceView style={styles.backdropFrame} steps={backdropSteps}>
         <View style={styles.backdropClip}>
           <NetworkImage
             uri={imageUrl('original', movie.backdropPath)}
@@ -94,7 +37,7 @@ export function DetailsHeader({ movie }: DetailsHeaderProps) {
             failure={<_BackdropError />}
           />
         </View>
-      </Animated.View>
+      </EntranceView>
       <LinearGradient
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.rounded]}
@@ -111,44 +54,18 @@ export function DetailsHeader({ movie }: DetailsHeaderProps) {
         style={styles.topShade}
         colors={[withOpacity(AppColors.black, 0.6), 'transparent']}
       />
-      <Animated.View
-        testID="facts-card"
-        style={[styles.card, cardStyle]}
-        onLayout={(e) => {
-          const { height } = e.nativeEvent.layout;
-          cardHeight.set(height);
-          if (height > 0) {
-            slideGate.current.measured = true;
-            startSlideWhenReady();
-          }
-        }}
-      >
+      <EntranceView testID="facts-card" style={styles.card} steps={cardSteps}>
         <MovieInfo movie={movie} />
-      </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.redGlow, glowStyle]}>
-        <_Glow color={AppColors.accent} opacity={0.25} size={200} />
-      </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.tealGlow, glowStyle]}>
-        <_Glow color={TEAL} opacity={0.15} size={300} />
-      </Animated.View>
+      </EntranceView>
+      <EntranceView pointerEvents="none" style={styles.redGlow} steps={glowSteps}>
+        <RadialGlow color={AppColors.accent} opacity={0.25} size={200} />
+      </EntranceView>
+      <EntranceView pointerEvents="none" style={styles.tealGlow} steps={glowSteps}>
+        <RadialGlow color={TEAL} opacity={0.15} size={300} />
+      </EntranceView>
     </View>
   );
-}
-
-function _Glow({ color, opacity, size }: { color: string; opacity: number; size: number }) {
-  const id = `glow-${color.slice(1)}`;
-  return (
-    <Svg width={size} height={size}>
-      <Defs>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={color} stopOpacity={opacity} />
-          <Stop offset="1" stopColor={color} stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Circle cx={size / 2} cy={size / 2} r={size / 2} fill={`url(#${id})`} />
-    </Svg>
-  );
-}
+});
 
 function _BackdropLoading() {
   return (
@@ -187,6 +104,13 @@ function _BackdropError() {
     </LinearGradient>
   );
 }
+
+// The backdrop grows to full size; the facts card fades in while it rises, its slide a share of its
+// own height (drawn in its start place from its first frame, however tall its title makes it); the
+// glows fade in with it.
+const backdropSteps = [headerEntrance.scale];
+const cardSteps = [headerEntrance.fade, headerEntrance.slide];
+const glowSteps = [headerEntrance.fade];
 
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, overflow: 'hidden' },

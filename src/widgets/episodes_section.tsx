@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 
@@ -14,12 +14,22 @@ import { NetworkImage } from '../ui/network_image';
 import { Spinner } from '../ui/spinner';
 import { useEpisodesState } from './use_episodes_state';
 
-export type EpisodesSectionProps = { movie: Movie };
+export type EpisodesSectionProps = {
+  movie: Movie;
+  /**
+   * False while the page has not drawn the section yet: the seasons are asked for all the same,
+   * from its first frame, and it draws nothing until then.
+   */
+  isShown?: boolean;
+};
 
 const GREY = '#9E9E9E';
 
 /** The season picker and the paged episode list of a TV show. */
-export function EpisodesSection({ movie }: EpisodesSectionProps) {
+export const EpisodesSection = memo(function EpisodesSection({
+  movie,
+  isShown = true,
+}: EpisodesSectionProps) {
   const { state, pickSeason, nextPage, previousPage } = useEpisodesState(movie.id);
   const { seasons, selectedSeason, isLoadingSeasons, episodes, isLoadingEpisodes } = state;
   const { currentPage, totalPages } = state;
@@ -30,6 +40,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
     setIsPickerOpen(false);
   };
 
+  if (!isShown) return null;
   if (isLoadingSeasons) {
     return (
       <View style={styles.centred}>
@@ -156,7 +167,7 @@ export function EpisodesSection({ movie }: EpisodesSectionProps) {
       </DraggableSheet>
     </View>
   );
-}
+});
 
 type SeasonRowProps = { season: Season; isSelected: boolean; onPick: (season: Season) => void };
 

@@ -1,23 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  css,
-  cubicBezier,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
-import { easeOut } from '../constants/curves';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
 import { useOpenTitle } from '../navigation/open_title';
 import { fireAndForget } from '../lib/fire_and_forget';
-import { cardWidth, entranceDelayMs, isMovieType, rowHeight } from './movie_card_rules';
+import { cardEntranceSteps, cardWidth, isMovieType, rowHeight } from './movie_card_rules';
+import { EntranceView } from '../ui/entrance_view';
 import { NetworkImage } from '../ui/network_image';
+import { LinearGradient } from '../ui/linear_gradient';
 import { Spinner } from '../ui/spinner';
 import { SymbolIcon } from '../ui/symbol_icon';
 import { ratingText, yearText } from './title_text';
@@ -26,37 +20,37 @@ export type MovieCardProps = { movie: Movie };
 
 const symbols = { star: 0xe838, movie: 0xe02c, tv: 0xe333 } as const;
 
-const entranceMs = 600;
 const pressMs = 150;
 
 /** A poster card of a row: ripples in with a per-title stagger and dips while pressed. */
 export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
   const openTitle = useOpenTitle();
-  const pressScale = useSharedValue(1);
+  const [_isPressed, setIsPressed] = useState(false);
 
   useEffect(() => {
     fireAndForget(() => AppLovinAdManager.instance.loadInterstitialAd());
   }, []);
 
-  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: pressScale.value }] }));
-
-  const _setPressed = (isPressed: boolean) => {
-    pressScale.set(withTiming(isPressed ? 0.95 : 1, { duration: pressMs, easing: easeOut }));
-  };
+  const _setPressed = (isPressed: boolean) => setIsPressed(isPressed);
 
   const _navigateToDetails = () => openTitle(movie);
 
-  const typeColor = AppColors.getMediaTypeColor(movie.mediaType);
-
   return (
     // The entrance (_controller) is a declarative animation delayed by the stagger: it runs off the
-    // script thread, so a flung row's new cards ripple in without costing frames, and a card
-    // removed before its turn simply never plays it. The press scale sits inside and multiplies.
-    <Animated.View
+    // script thread, so a flung row's new cards ripple in without costing frames, a card removed
+    // before its turn simply never plays it, and a card shown again (its page uncovered) does not
+    // play it twice. The press scale sits inside and multiplies; it is a declarative transition
+    // too, so neither the finger going down nor the lift that opens the title runs a script per
+    // frame, and a press redraws only the card's frame, not its face.
+    <EntranceView
       testID={`movie-card-${movie.id}`}
-      style={[styles.frame, motion.entrance, { animationDelay: entranceDelayMs(movie.id) }]}
+      style={styles.frame}
+      steps={cardEntranceSteps(movie.id)}
     >
-      <Animated.View style={[styles.shadow, pressStyle]}>
+      <Animated.View
+        testID={`movie-card-${movie.id}-press`}
+        style={[styles.shadow, press.dip, _isPressed ? styles.pressed : styles.released]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={movie.title}
@@ -65,74 +59,84 @@ export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
           onPress={_navigateToDetails}
           style={styles.card}
         >
-          <NetworkImage
-            uri={imageUrl('w500', movie.posterPath)}
-            alt=""
-            style={styles.poster}
-            loading={
-              <PosterBackdrop>
-                <Spinner size={24} strokeWidth={2} />
-              </PosterBackdrop>
-            }
-            failure={
-              <PosterBackdrop>
-                <SymbolIcon
-                  codePoint={symbols.movie}
-                  style="outlined"
-                  size={40}
-                  color={AppColors.mutedGrey}
-                />
-              </PosterBackdrop>
-            }
-          />
-          <LinearGradient
-            pointerEvents="none"
-            colors={[
-              'transparent',
-              withOpacity(AppColors.background, 0.6),
-              withOpacity(AppColors.background, 0.93),
-              withOpacity(AppColors.background, 0.98),
-            ]}
-            locations={[0.5, 0.68, 0.84, 1]}
-            style={StyleSheet.absoluteFill}
-          />
-          <LinearGradient
-            pointerEvents="none"
-            colors={[AppColors.accent, AppColors.darkRed]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={styles.badge}
-          >
+          <CardFace movie={movie} />
+        </Pressable>
+      </Animated.View>
+    </EntranceView>
+  );
+});
+
+/** What the card shows: poster, fade, rating badge, title, type chip and year, and its border. */
+const CardFace = memo(function CardFace({ movie }: MovieCardProps) {
+  const typeColor = AppColors.getMediaTypeColor(movie.mediaType);
+  return (
+    <>
+      <NetworkImage
+        uri={imageUrl('w500', movie.posterPath)}
+        alt=""
+        style={styles.poster}
+        loading={
+          <PosterBackdrop>
+            <Spinner size={24} strokeWidth={2} />
+          </PosterBackdrop>
+        }
+        failure={
+          <PosterBackdrop>
             <SymbolIcon
-              codePoint={symbols.star}
+              codePoint={symbols.movie}
+              style="outlined"
+              size={40}
+              color={AppColors.mutedGrey}
+            />
+          </PosterBackdrop>
+        }
+      />
+      <LinearGradient
+        pointerEvents="none"
+        colors={[
+          'transparent',
+          withOpacity(AppColors.background, 0.6),
+          withOpacity(AppColors.background, 0.93),
+          withOpacity(AppColors.background, 0.98),
+        ]}
+        locations={[0.5, 0.68, 0.84, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <LinearGradient
+        pointerEvents="none"
+        colors={[AppColors.accent, AppColors.darkRed]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.badge}
+      >
+        <SymbolIcon
+          codePoint={symbols.star}
+          style="rounded"
+          fill={1}
+          size={12}
+          color={AppColors.white}
+        />
+        <Text style={styles.badgeText}>{ratingText(movie.voteAverage)}</Text>
+      </LinearGradient>
+      <View pointerEvents="none" style={styles.bottom}>
+        <Text style={styles.title} numberOfLines={2}>
+          {movie.title}
+        </Text>
+        <View style={styles.metaRow}>
+          <View style={[styles.chip, { backgroundColor: withOpacity(typeColor, 0.15) }]}>
+            <SymbolIcon
+              codePoint={isMovieType(movie.mediaType) ? symbols.movie : symbols.tv}
               style="rounded"
               fill={1}
               size={12}
-              color={AppColors.white}
+              color={typeColor}
             />
-            <Text style={styles.badgeText}>{ratingText(movie.voteAverage)}</Text>
-          </LinearGradient>
-          <View pointerEvents="none" style={styles.bottom}>
-            <Text style={styles.title} numberOfLines={2}>
-              {movie.title}
-            </Text>
-            <View style={styles.metaRow}>
-              <View style={[styles.chip, { backgroundColor: withOpacity(typeColor, 0.15) }]}>
-                <SymbolIcon
-                  codePoint={isMovieType(movie.mediaType) ? symbols.movie : symbols.tv}
-                  style="rounded"
-                  fill={1}
-                  size={12}
-                  color={typeColor}
-                />
-              </View>
-              <Text style={styles.year}>{yearText(movie.releaseDate)}</Text>
-            </View>
           </View>
-          <View pointerEvents="none" style={styles.border} />
-        </Pressable>
-      </Animated.View>
-    </Animated.View>
+          <Text style={styles.year}>{yearText(movie.releaseDate)}</Text>
+        </View>
+      </View>
+      <View pointerEvents="none" style={styles.border} />
+    </>
   );
 });
 
@@ -149,21 +153,18 @@ function PosterBackdrop({ children }: { children: React.ReactNode }) {
   );
 }
 
-// _scaleAnimation 0.9 to 1 through ease-out cubic, _fadeAnimation 0 to 1 through ease-out; held
-// at their start values until the delay ends.
-const motion = css.create({
-  entrance: {
-    animationName: [
-      css.keyframes({ from: { opacity: 0 }, to: { opacity: 1 } }),
-      css.keyframes({ from: { transform: [{ scale: 0.9 }] }, to: { transform: [{ scale: 1 }] } }),
-    ],
-    animationDuration: entranceMs,
-    animationTimingFunction: ['ease-out', cubicBezier(0.215, 0.61, 0.355, 1)],
-    animationFillMode: 'backwards',
+// 0.95 while the finger is down, back to 1 once it lifts, each over 150 ms, ease-out.
+const press = css.create({
+  dip: {
+    transitionProperty: 'transform',
+    transitionDuration: pressMs,
+    transitionTimingFunction: 'ease-out',
   },
 });
 
 const styles = StyleSheet.create({
+  pressed: { transform: [{ scale: 0.95 }] },
+  released: { transform: [{ scale: 1 }] },
   frame: { width: cardWidth, height: rowHeight },
   shadow: {
     flex: 1,

@@ -1,13 +1,6 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
 import type { Genre } from '../models/genre';
@@ -49,14 +42,18 @@ export function MovieInfo({ movie }: MovieInfoProps) {
           return readDetailsFacts(movie.mediaType, details);
         },
         {
+          // Drawn as a transition, in slices between which the page stays responsive: the answer
+          // arrives while the page is still being drawn.
           onAnswer: (facts) =>
-            setState((s) => ({
-              genres: facts.genres,
-              runtimeText: facts.runtimeText ?? s.runtimeText,
-              seasonsText: facts.seasonsText ?? s.seasonsText,
-              isLoading: false,
-            })),
-          onFailure: () => setState((s) => ({ ...s, isLoading: false })),
+            startTransition(() =>
+              setState((s) => ({
+                genres: facts.genres,
+                runtimeText: facts.runtimeText ?? s.runtimeText,
+                seasonsText: facts.seasonsText ?? s.seasonsText,
+                isLoading: false,
+              })),
+            ),
+          onFailure: () => startTransition(() => setState((s) => ({ ...s, isLoading: false }))),
         },
       );
     };
@@ -114,31 +111,32 @@ function _MediaTypeTag({ mediaType }: { mediaType: string }) {
   );
 }
 
-// An indeterminate bar: a segment sweeping across a dark track.
+// An indeterminate bar: a segment 40 % of the track wide sweeping across it, from just outside its
+// start to just past its end, again and again. A declarative animation in units of the segment's
+// own width, so it needs neither the track's measurement nor a script per frame.
 function LinearProgress() {
-  const sweep = useSharedValue(0);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    sweep.value = withRepeat(
-      withTiming(1, { duration: 1200, easing: Easing.inOut(Easing.ease) }),
-      -1,
-    );
-    return () => cancelAnimation(sweep);
-  }, [sweep]);
-  const segmentStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: (sweep.value * 1.4 - 0.4) * width }],
-  }));
   return (
     <View
       style={styles.progressTrack}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading details"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
-      <Animated.View style={[styles.progressSegment, segmentStyle]} />
+      <Animated.View style={[styles.progressSegment, sweep.segment]} />
     </View>
   );
 }
+
+const sweep = css.create({
+  segment: {
+    animationName: css.keyframes({
+      from: { transform: [{ translateX: '-100%' }] },
+      to: { transform: [{ translateX: '250%' }] },
+    }),
+    animationDuration: 1200,
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  },
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { startTransition, useCallback, useEffect, useReducer } from 'react';
 
 import type { Season } from '../models/tv_show';
 import {
@@ -17,7 +17,8 @@ export type EpisodesStateHolder = {
 };
 
 /**
- * The seasons of one show and the episodes of the season picked. Every request of episodes (the
+ * The seasons of one show and the episodes of the season picked. Answers are drawn as transitions,
+ * in slices between which the page stays responsive, since they arrive while it is being drawn. Every request of episodes (the
  * first season's and each pick, even of the season already shown) is made; a running one is not
  * cancelled by the next, but only the answer to the latest is applied: an earlier season's late
  * answer would otherwise sit under the season picked last.
@@ -29,8 +30,9 @@ export function useEpisodesState(showId: number): EpisodesStateHolder {
   const _loadEpisodes = useCallback(
     (seasonNumber: number) => {
       loader.loadLatest((service) => service.getSeasonEpisodes(showId, seasonNumber), {
-        onAnswer: (episodes) => dispatch({ type: 'episodesLoaded', episodes }),
-        onFailure: () => dispatch({ type: 'episodesFailed' }),
+        onAnswer: (episodes) =>
+          startTransition(() => dispatch({ type: 'episodesLoaded', episodes })),
+        onFailure: () => startTransition(() => dispatch({ type: 'episodesFailed' })),
       });
     },
     [loader, showId],
@@ -40,11 +42,11 @@ export function useEpisodesState(showId: number): EpisodesStateHolder {
     const _loadSeasons = () => {
       loader.load((service) => service.getTVShowSeasons(showId), {
         onAnswer: (seasons) => {
-          dispatch({ type: 'seasonsLoaded', seasons });
+          startTransition(() => dispatch({ type: 'seasonsLoaded', seasons }));
           const first = firstSeason(seasons);
           if (first) _loadEpisodes(first.seasonNumber);
         },
-        onFailure: () => dispatch({ type: 'seasonsFailed' }),
+        onFailure: () => startTransition(() => dispatch({ type: 'seasonsFailed' })),
       });
     };
     _loadSeasons();

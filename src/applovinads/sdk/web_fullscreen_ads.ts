@@ -29,6 +29,20 @@ type FullscreenAds = {
   readonly overlay: OverlayStore;
 };
 
+/**
+ * An SDK answers over its bridge, never within the task that asked. Here the answer comes once the
+ * page has drawn its next frame, so a page pushed together with the question (a title opened behind
+ * the interstitial gate) is on screen before an ad is drawn over it, and the ad's drawing never
+ * delays that frame. Without frames (outside a browser) it comes in the next task.
+ */
+function afterNextFrame(answer: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(answer, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(answer, 0));
+}
+
 /** Both formats over one overlay; `load` asks the ad server for one ad. */
 export function createFullscreenAds(
   load: (kind: FullscreenKind, adUnitId: string) => Promise<AdFetchResult>,
@@ -64,7 +78,7 @@ export function createFullscreenAds(
         });
       },
       isAdReady(adUnitId) {
-        return new Promise((resolve) => setTimeout(() => resolve(ready.has(adUnitId)), 0));
+        return new Promise((resolve) => afterNextFrame(() => resolve(ready.has(adUnitId))));
       },
       showAd(adUnitId) {
         const ad = ready.get(adUnitId) ?? null;

@@ -54,6 +54,22 @@ describe('MovieCard', () => {
     });
   });
 
+  it('dips to 0.95 while the finger is down and comes back to 1 once it lifts, over 150 ms', () => {
+    render(<MovieCard movie={makeMovie(7, 'Alien')} />);
+    const card = screen.getByRole('button', { name: 'Alien' });
+    const frame = screen.getByTestId('movie-card-7-press');
+    expect(frame).toHaveAnimatedStyle({
+      transitionProperty: 'transform',
+      transitionDuration: 150,
+      transitionTimingFunction: 'ease-out',
+    });
+    expect(frame).toHaveStyle({ transform: [{ scale: 1 }] });
+    fireEvent(card, 'pressIn');
+    expect(frame).toHaveStyle({ transform: [{ scale: 0.95 }] });
+    fireEvent(card, 'pressOut');
+    expect(frame).toHaveStyle({ transform: [{ scale: 1 }] });
+  });
+
   it('a press that is cancelled opens nothing', () => {
     render(<MovieCard movie={makeMovie(7, 'Alien')} />);
     const card = screen.getByRole('button', { name: 'Alien' });

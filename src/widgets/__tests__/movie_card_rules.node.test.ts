@@ -1,4 +1,4 @@
-import { entranceDelayMs, isMovieType } from '../movie_card_rules';
+import { cardEntranceSteps, entranceDelayMs, isMovieType } from '../movie_card_rules';
 
 describe('poster card rules', () => {
   it.each([
@@ -12,6 +12,27 @@ describe('poster card rules', () => {
     [1234567, 350],
   ])('id %d enters after %d ms', (id, delay) => {
     expect(entranceDelayMs(id)).toBe(delay);
+  });
+
+  it.each([
+    [0, 0],
+    [9, 50],
+    [550, 300],
+  ])('id %d fades in from 0 and grows from 0.9 over 600 ms, both after %d ms', (id, delay) => {
+    expect(cardEntranceSteps(id)).toEqual([
+      {
+        motion: { kind: 'fade', from: 0 },
+        delayMs: delay,
+        durationMs: 600,
+        curve: [0, 0, 0.58, 1],
+      },
+      {
+        motion: { kind: 'scale', from: 0.9 },
+        delayMs: delay,
+        durationMs: 600,
+        curve: [0.215, 0.61, 0.355, 1],
+      },
+    ]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import Animated, { css, type SharedValue } from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
@@ -19,6 +19,7 @@ import {
   pressSourceOf,
   ratingColor,
 } from './featured_rules';
+import type { DragFlag } from './featured_pager.types';
 import { NetworkImage } from '../ui/network_image';
 import { Pill } from '../ui/pill';
 import { Spinner } from '../ui/spinner';
@@ -36,7 +37,7 @@ export type SpotlightCardProps = {
   /** When the carousel's breathe cycle started (ms since the epoch). */
   breatheAnimation: number;
   /** Set by the pager while the current touch is a swipe, so lifting it opens nothing. */
-  wasDragged: SharedValue<boolean>;
+  wasDragged: DragFlag;
 };
 
 /** One carousel page: the panning backdrop under its shades, the pills and the active glow. */

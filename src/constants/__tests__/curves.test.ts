@@ -77,7 +77,8 @@ describe('the curves as CSS timing functions', () => {
   it.each(Object.keys(bezierPoints) as (keyof typeof bezierPoints)[])(
     '%s by name runs through its own control points',
     (name) => {
-      const own = cubicBezier(...bezierPoints[name]);
+      const [x1, y1, x2, y2] = bezierPoints[name];
+      const own = cubicBezier(x1, y1, x2, y2);
       for (const t of [0.1, 0.25, 0.5, 0.75, 0.9]) expect(curves[name](t)).toBeCloseTo(own(t), 9);
     },
   );

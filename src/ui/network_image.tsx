@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
@@ -77,6 +77,15 @@ export function NetworkImage({
     return () => clearTimeout(timer);
   }, [current, uri]);
 
+  const onLoad = useCallback(() => {
+    loadedUris.add(uri);
+    setStatus((s) => (s.uri === uri && s.value === 'settled' ? s : { uri, value: 'loaded' }));
+  }, [uri]);
+  const onError = useCallback(() => {
+    loadedUris.delete(uri);
+    setStatus({ uri, value: 'failed' });
+  }, [uri]);
+
   // The fades are declarative transitions (no per-frame script work while a row of posters
   // arrives). Keyed by the address, so a new address starts over at once instead of fading back.
   const hasArrived = current === 'loaded' || current === 'settled';
@@ -99,27 +108,7 @@ export function NetworkImage({
             pointerEvents="none"
             style={[StyleSheet.absoluteFill, fades.image, { opacity: hasArrived ? 1 : 0 }]}
           >
-            <Image
-              source={{ uri }}
-              style={StyleSheet.absoluteFill}
-              contentFit={contentFit}
-              cachePolicy="disk"
-              // In the browser a mounted picture loads at once, as on the device. The lists mount
-              // only a few screens' worth; lazily, a poster off to the side of a row would wait
-              // until scrolled near, its loading look turning all the while.
-              loading="eager"
-              transition={null}
-              onLoad={() => {
-                loadedUris.add(uri);
-                setStatus((s) =>
-                  s.uri === uri && s.value === 'settled' ? s : { uri, value: 'loaded' },
-                );
-              }}
-              onError={() => {
-                loadedUris.delete(uri);
-                setStatus({ uri, value: 'failed' });
-              }}
-            />
+            <Picture uri={uri} contentFit={contentFit} onLoad={onLoad} onError={onError} />
           </Animated.View>
           {current !== 'settled' && (
             <Animated.View
@@ -135,6 +124,33 @@ export function NetworkImage({
     </View>
   );
 }
+
+type PictureProps = {
+  uri: string;
+  contentFit: ImageContentFit;
+  onLoad: () => void;
+  onError: () => void;
+};
+
+// Apart from the loading look and the fades, so a change of the load status (loaded, then settled
+// a second later) leaves the picture itself alone: in a flung row those come for many cards at once.
+const Picture = memo(function Picture({ uri, contentFit, onLoad, onError }: PictureProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit={contentFit}
+      cachePolicy="disk"
+      // In the browser a mounted picture loads at once, as on the device. The lists mount only a
+      // few screens' worth; lazily, a poster off to the side of a row would wait until scrolled
+      // near, its loading look turning all the while.
+      loading="eager"
+      transition={null}
+      onLoad={onLoad}
+      onError={onError}
+    />
+  );
+});
 
 // Fade-in 500 ms ease-in over the loading look's 1 s ease-out fade-out.
 const fades = css.create({

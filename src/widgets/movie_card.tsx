@@ -1,16 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  css,
-  cubicBezier,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { css, cubicBezier } from 'react-native-reanimated';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
-import { easeOut } from '../constants/curves';
+import { bezierPoints } from '../constants/curves';
 import { AppColors, withOpacity } from '../constants/app_colors';
 import { imageUrl } from '../models/image_url';
 import type { Movie } from '../models/movie';
@@ -32,17 +26,11 @@ const pressMs = 150;
 /** A poster card of a row: ripples in with a per-title stagger and dips while pressed. */
 export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
   const openTitle = useOpenTitle();
-  const pressScale = useSharedValue(1);
+  const [_isPressed, _setPressed] = useState(false);
 
   useEffect(() => {
     fireAndForget(() => AppLovinAdManager.instance.loadInterstitialAd());
   }, []);
-
-  const pressStyle = useAnimatedStyle(() => ({ transform: [{ scale: pressScale.value }] }));
-
-  const _setPressed = (isPressed: boolean) => {
-    pressScale.set(withTiming(isPressed ? 0.95 : 1, { duration: pressMs, easing: easeOut }));
-  };
 
   const _navigateToDetails = () => openTitle(movie);
 
@@ -56,7 +44,11 @@ export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
       testID={`movie-card-${movie.id}`}
       style={[styles.frame, motion.entrance, { animationDelay: entranceDelayMs(movie.id) }]}
     >
-      <Animated.View style={[styles.shadow, pressStyle]}>
+      {/* The press dip is a declarative transition too: a press that turns into a fling runs no
+          script while the row moves. */}
+      <Animated.View
+        style={[styles.shadow, motion.press, { transform: [{ scale: _isPressed ? 0.95 : 1 }] }]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={movie.title}
@@ -157,8 +149,13 @@ const motion = css.create({
       css.keyframes({ from: { transform: [{ scale: 0.9 }] }, to: { transform: [{ scale: 1 }] } }),
     ],
     animationDuration: entranceMs,
-    animationTimingFunction: ['ease-out', cubicBezier(0.215, 0.61, 0.355, 1)],
+    animationTimingFunction: ['ease-out', cubicBezier(...bezierPoints.easeOutCubic)],
     animationFillMode: 'backwards',
+  },
+  press: {
+    transitionProperty: 'transform',
+    transitionDuration: pressMs,
+    transitionTimingFunction: cubicBezier(...bezierPoints.easeOut),
   },
 });
 

@@ -1,0 +1,2 @@
+// On the device the gradient library draws natively; the browser build has its own variant.
+export { LinearGradient } from 'expo-linear-gradient';

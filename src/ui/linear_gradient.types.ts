@@ -1,0 +1,1 @@
+export type { LinearGradientProps } from 'expo-linear-gradient';

@@ -1,15 +1,14 @@
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { MovieCard } from './movie_card';
-import { cardGap, rowHeight } from './movie_card_rules';
+import { cardGap, cardWidth, rowHeight } from './movie_card_rules';
 import {
   cardsInView,
   clampStripRange,
   sameStripRange,
   stripCardOffset,
   stripContentWidth,
-  stripItemExtent,
   stripRange,
   type StripRange,
 } from './poster_strip_rules';
@@ -78,7 +77,7 @@ export function PosterStrip({ movies, accessibilityLabel }: PosterStripProps) {
   for (let i = range.first; i <= range.last && i < count; i++) {
     const movie = movies[i];
     cards.push(
-      <View key={`${movie.id}-${i}`} style={[styles.cell, { left: stripCardOffset(i) }]}>
+      <View key={`${movie.id}-${i}`} style={[styles.cell, { left: stripCardOffset(i) - cardGap }]}>
         <MovieCard movie={movie} />
       </View>,
     );
@@ -100,14 +99,21 @@ export function PosterStrip({ movies, accessibilityLabel }: PosterStripProps) {
   );
 }
 
+// A cell the browser skips drawing while it is far from the view (cards past the edges, and in
+// rows below the fold): the page then has far fewer pieces to sort into layers whenever something
+// starts or stops animating. Skipping also clips what a cell draws to its own box, so each cell
+// holds a gap's room either side of its card, where the card's shadow falls.
+const skippedWhenFar = { contentVisibility: 'auto' } as ViewStyle;
+
 const styles = StyleSheet.create({
   list: { height: rowHeight, flexGrow: 0 },
   strip: { height: rowHeight },
   cell: {
     position: 'absolute',
     top: 0,
-    width: stripItemExtent,
+    width: cardWidth + 2 * cardGap,
     height: rowHeight,
-    paddingRight: cardGap,
+    paddingHorizontal: cardGap,
+    ...skippedWhenFar,
   },
 });

@@ -1,5 +1,5 @@
 import { LinearGradient } from '../ui/linear_gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
@@ -38,11 +38,15 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
 
   const restartProgress = useCallback(() => setProgressRun((run) => run + 1), []);
 
+  // The rebuild of a page change is rendered between frames (a transition), so a page change in
+  // the middle of a move never holds up the move's frames.
   const onPageChanged = useCallback(
     (index: number) => {
       currentIndexRef.current = index;
-      setCurrentIndex(index);
-      restartProgress();
+      startTransition(() => {
+        setCurrentIndex(index);
+        restartProgress();
+      });
     },
     [restartProgress],
   );
@@ -83,6 +87,8 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
             isActive={i === _currentIndex}
             breatheAnimation={_breatheController}
             wasDragged={wasDragged}
+            width={width}
+            height={blockHeight}
           />
         )}
         onPageChanged={onPageChanged}

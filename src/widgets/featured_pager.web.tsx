@@ -1,5 +1,6 @@
 import {
   createElement,
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -234,7 +235,9 @@ export function FeaturedPager({
   const [pager] = useState(() => new PagerMotionController(count, width));
   useEffect(() => {
     pager.listen((state, previous) => {
-      if (!sameView(state.inView, previous.inView)) setInView(state.inView);
+      // A page coming into view is built between frames: the move starts slowly, so it is still
+      // at the edge when it is drawn.
+      if (!sameView(state.inView, previous.inView)) startTransition(() => setInView(state.inView));
       if (state.underCentre !== previous.underCentre) onPageChanged(state.underCentre);
     });
   }, [pager, onPageChanged]);

@@ -38,6 +38,9 @@ export type SpotlightCardProps = {
   breatheAnimation: number;
   /** Set by the pager while the current touch is a swipe, so lifting it opens nothing. */
   wasDragged: DragFlag;
+  /** The page's size, which the card fills (given by the carousel, so the card measures nothing). */
+  width: number;
+  height: number;
 };
 
 /** One carousel page: the panning backdrop under its shades, the pills and the active glow. */
@@ -46,12 +49,13 @@ export const _SpotlightCard = memo(function SpotlightCard({
   isActive,
   breatheAnimation,
   wasDragged,
+  width,
+  height,
 }: SpotlightCardProps) {
   const openTitle = useOpenTitle('none');
   const loader = useCatalogueLoad();
   const [_genres, setGenres] = useState<readonly Genre[]>([]);
   const [_isLoadingGenres, setIsLoadingGenres] = useState(true);
-  const [size, setSize] = useState({ width: 0, height: 0 });
 
   useEffect(() => {
     fireAndForget(() => AppLovinAdManager.instance.loadInterstitialAd());
@@ -105,10 +109,29 @@ export const _SpotlightCard = memo(function SpotlightCard({
       }}
       onPress={open}
       style={styles.spotlight}
-      onLayout={(e) =>
-        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
-      }
     >
+      <SpotlightBackdrop movie={movie} width={width} height={height} />
+      {isActive && width > 0 && (
+        <SpotlightGlow width={width} breatheAnimation={breatheAnimation} id={movie.id} />
+      )}
+      <SpotlightPills movie={movie} genres={_isLoadingGenres ? null : _genres} />
+    </Pressable>
+  );
+});
+
+// The layers apart from the glow: when the carousel's current page changes, the two cards it
+// concerns draw their glow again and nothing else.
+const SpotlightBackdrop = memo(function SpotlightBackdrop({
+  movie,
+  width,
+  height,
+}: {
+  movie: Movie;
+  width: number;
+  height: number;
+}) {
+  return (
+    <>
       {/* _buildPanningImage */}
       {/* _panController: 18 s each way, for ever, from v = 0 at the card's creation. */}
       <Animated.View style={[StyleSheet.absoluteFill, motion.pan]}>
@@ -144,11 +167,21 @@ export const _SpotlightCard = memo(function SpotlightCard({
         locations={[0.4, 0.75, 1]}
         style={StyleSheet.absoluteFill}
       />
-      {size.width > 0 && <Vignette width={size.width} height={size.height} id={movie.id} />}
-      {isActive && size.width > 0 && (
-        <SpotlightGlow width={size.width} breatheAnimation={breatheAnimation} id={movie.id} />
-      )}
-      {/* _buildContentBadges */}
+      {width > 0 && <Vignette width={width} height={height} id={movie.id} />}
+    </>
+  );
+});
+
+/** _buildContentBadges; `genres` is null while they load. */
+const SpotlightPills = memo(function SpotlightPills({
+  movie,
+  genres,
+}: {
+  movie: Movie;
+  genres: readonly Genre[] | null;
+}) {
+  return (
+    <>
       <View pointerEvents="none" style={styles.badges}>
         <Pill>
           {/* star */}
@@ -169,8 +202,8 @@ export const _SpotlightCard = memo(function SpotlightCard({
         <Pill accent>
           <Text style={styles.typeText}>{mediaTypeLabel(movie.mediaType)}</Text>
         </Pill>
-        {!_isLoadingGenres &&
-          _genres.slice(0, 2).map((genre) => (
+        {genres !== null &&
+          genres.slice(0, 2).map((genre) => (
             <Pill key={genre.id}>
               <Text style={styles.genreText} numberOfLines={1}>
                 {genre.name}
@@ -178,7 +211,7 @@ export const _SpotlightCard = memo(function SpotlightCard({
             </Pill>
           ))}
       </View>
-    </Pressable>
+    </>
   );
 });
 

@@ -20,12 +20,44 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   };
 }
 
-export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
-export const easeInOut: Curve = cubicBezier(0.42, 0, 0.58, 1);
-export const easeOutCubic: Curve = cubicBezier(0.215, 0.61, 0.355, 1);
-export const easeInOutCubic: Curve = cubicBezier(0.645, 0.045, 0.355, 1);
+/** The control points (x1, y1, x2, y2) of a cubic Bézier easing. */
+export type BezierPoints = readonly [number, number, number, number];
+
+/**
+ * The named curves' control points, shared by the curve functions below and by the browser's own
+ * animations (`cssCubicBezier`), so a curve run by script and the same curve run by the browser's
+ * compositor are one curve.
+ */
+export const bezierPoints = {
+  easeOut: [0, 0, 0.58, 1],
+  easeInOut: [0.42, 0, 0.58, 1],
+  easeOutCubic: [0.215, 0.61, 0.355, 1],
+  easeInOutCubic: [0.645, 0.045, 0.355, 1],
+  easeOutBack: [0.175, 0.885, 0.32, 1.275],
+} as const satisfies Record<string, BezierPoints>;
+
+export type CurveName = keyof typeof bezierPoints;
+
+/** A curve as a CSS timing function, for CSS transitions and the Web Animations API. */
+export function cssCubicBezier([x1, y1, x2, y2]: BezierPoints): string {
+  return `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`;
+}
+
+export const easeOut: Curve = cubicBezier(...bezierPoints.easeOut);
+export const easeInOut: Curve = cubicBezier(...bezierPoints.easeInOut);
+export const easeOutCubic: Curve = cubicBezier(...bezierPoints.easeOutCubic);
+export const easeInOutCubic: Curve = cubicBezier(...bezierPoints.easeInOutCubic);
 /** Overshoots to about 1.1 before settling on 1. */
-export const easeOutBack: Curve = cubicBezier(0.175, 0.885, 0.32, 1.275);
+export const easeOutBack: Curve = cubicBezier(...bezierPoints.easeOutBack);
+
+/** The curve function of each named curve. */
+export const curves: Record<CurveName, Curve> = {
+  easeOut,
+  easeInOut,
+  easeOutCubic,
+  easeInOutCubic,
+  easeOutBack,
+};
 
 export function linear(t: number): number {
   'worklet';

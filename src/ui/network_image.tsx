@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { css } from 'react-native-reanimated';
 
@@ -10,6 +10,10 @@ import {
   statusAtTimeout,
   type LoadStatus,
 } from './network_image_rules';
+
+// Apart from the loading look and the fades, so a change of the load status (loaded, then settled
+// a second later) leaves the picture itself alone: in a flung row those come for many cards at once.
+const _Picture = memo(Picture);
 
 export type NetworkImageProps = {
   uri: string;
@@ -82,6 +86,15 @@ export function NetworkImage({
     return () => clearTimeout(timer);
   }, [current, uri]);
 
+  const onLoad = useCallback(() => {
+    loadedUris.add(uri);
+    setStatus((s) => (s.uri === uri && s.value === 'settled' ? s : { uri, value: 'loaded' }));
+  }, [uri]);
+  const onError = useCallback(() => {
+    loadedUris.delete(uri);
+    setStatus({ uri, value: 'failed' });
+  }, [uri]);
+
   // The fades are declarative transitions (no per-frame script work while a row of posters
   // arrives). Keyed by the address, so a new address starts over at once instead of fading back.
   const hasArrived = current === 'loaded' || current === 'settled';
@@ -107,20 +120,7 @@ export function NetworkImage({
             pointerEvents="none"
             style={[StyleSheet.absoluteFill, fades.image, { opacity: hasArrived ? 1 : 0 }]}
           >
-            <Picture
-              uri={uri}
-              contentFit={contentFit}
-              onLoad={() => {
-                loadedUris.add(uri);
-                setStatus((s) =>
-                  s.uri === uri && s.value === 'settled' ? s : { uri, value: 'loaded' },
-                );
-              }}
-              onError={() => {
-                loadedUris.delete(uri);
-                setStatus({ uri, value: 'failed' });
-              }}
-            />
+            <_Picture uri={uri} contentFit={contentFit} onLoad={onLoad} onError={onError} />
           </Animated.View>
           {current !== 'settled' && (
             <Animated.View

@@ -1,41 +1,17 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { LinearGradient } from '../ui/linear_gradient';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  cancelAnimation,
-  css,
-  interpolateColor,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import Animated, { css } from 'react-native-reanimated';
 
 import { AppColors, withOpacity } from '../constants/app_colors';
-import { easeInOutCubic, easeOutCubic, linear } from '../constants/curves';
 import type { Movie } from '../models/movie';
-import {
-  autoSlideMs,
-  clampIndex,
-  dotCount,
-  nextAutoIndex,
-  pageAnimationMs,
-  pageTransform,
-  pagesInView,
-  pageUnderCentre,
-  settlePage,
-  type PagesInView,
-} from './featured_rules';
+import { autoMove, autoSlideMs, clampIndex, nextAutoIndex } from './featured_rules';
+import { FeaturedDots, FeaturedPager } from './featured_pager';
+import type { DragFlag, FeaturedPagerHandle } from './featured_pager.types';
 import { _SpotlightCard } from './spotlight_card';
 import { TopBar } from './top_bar';
 
 export type FeaturedMovieProps = { movies: readonly Movie[] };
-
-const dotMs = 300;
-const settleMs = 320;
 
 /** The hero pager of the home feed: auto-advancing spotlight cards under the logo and search. */
 export function FeaturedMovie({ movies }: FeaturedMovieProps) {
@@ -43,8 +19,8 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
   const [width, setWidth] = useState(window.width);
   const blockHeight = window.height * 0.6;
 
-  // _pageController: the pager position in pages, driven by drags and by the auto-advance.
-  const page = useSharedValue(0);
+  // _pageController: the pager and its position, driven by drags and by the auto-advance.
+  const _pageController = useRef<FeaturedPagerHandle>(null);
   // The three endless or long drivers (progress, breathe, and each card's pan) are declarative
   // animations rather than per-frame script: a row flung under the carousel keeps its frames.
   // _progressController: the run of the progress line; a new run restarts it from 0.
@@ -55,77 +31,35 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
   // The tick advances this without a rebuild; the page-change step then sets the state.
   const currentIndexRef = useRef(0);
   const countRef = useRef(movies.length);
-  const count = useSharedValue(movies.length);
-  const dragStart = useSharedValue(0);
-  const wasDragged = useSharedValue(false);
 
   useEffect(() => {
     countRef.current = movies.length;
-    count.set(movies.length);
-  }, [movies.length, count]);
+  }, [movies.length]);
 
   const restartProgress = useCallback(() => setProgressRun((run) => run + 1), []);
 
+  // The rebuild of a page change is rendered between frames (a transition), so a page change in
+  // the middle of a move never holds up the move's frames.
   const onPageChanged = useCallback(
     (index: number) => {
       currentIndexRef.current = index;
-      setCurrentIndex(index);
-      restartProgress();
+      startTransition(() => {
+        setCurrentIndex(index);
+        restartProgress();
+      });
     },
     [restartProgress],
-  );
-
-  // Only pages in view exist: one at rest, two while the pager moves between them.
-  const [inView, setInView] = useState<PagesInView>(() => pagesInView(0, movies.length));
-  useAnimatedReaction(
-    () => pagesInView(page.value, count.value),
-    (current, previous) => {
-      if (previous === null || current.first !== previous.first || current.last !== previous.last)
-        scheduleOnRN(setInView, current);
-    },
-  );
-
-  useAnimatedReaction(
-    () => pageUnderCentre(page.value, count.value),
-    (current, previous) => {
-      if (previous !== null && current !== previous) scheduleOnRN(onPageChanged, current);
-    },
   );
 
   useEffect(() => {
     // _startAutoSlide (the progress line's first run starts with the block)
     const _autoSlideTimer = setInterval(() => {
       currentIndexRef.current = nextAutoIndex(currentIndexRef.current, countRef.current);
-      page.set(
-        withTiming(currentIndexRef.current, { duration: pageAnimationMs, easing: easeInOutCubic }),
-      );
+      _pageController.current?.animateTo(currentIndexRef.current, autoMove);
       restartProgress();
     }, autoSlideMs);
-    return () => {
-      clearInterval(_autoSlideTimer);
-      cancelAnimation(page);
-    };
-  }, [page, restartProgress]);
-
-  const pan = Gesture.Pan()
-    .activeOffsetX([-10, 10])
-    .failOffsetY([-14, 14])
-    .onBegin(() => {
-      wasDragged.set(false);
-    })
-    .onStart(() => {
-      cancelAnimation(page);
-      dragStart.set(page.get());
-      wasDragged.set(true);
-    })
-    .onUpdate((e) => {
-      const last = Math.max(0, count.get() - 1);
-      page.set(Math.min(last, Math.max(0, dragStart.get() - e.translationX / width)));
-    })
-    .onEnd((e) => {
-      const target = settlePage(page.get(), -e.velocityX / width, count.get());
-      page.set(withTiming(target, { duration: settleMs, easing: easeOutCubic }));
-    });
+    return () => clearInterval(_autoSlideTimer);
+  }, [restartProgress]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const measured = e.nativeEvent.layout.width;
@@ -142,23 +76,24 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
       accessibilityLabel="Featured titles"
     >
       {/* _buildCardCarousel */}
-      <GestureDetector gesture={pan} touchAction="pan-y">
-        <View style={StyleSheet.absoluteFill} collapsable={false}>
-          {movies.map((movie, i) =>
-            // A page that scrolls out and back in is a new card (a new request, a new pan).
-            i >= inView.first && i <= inView.last ? (
-              <CarouselPage key={`${movie.id}-${i}`} index={i} page={page} width={width}>
-                <_SpotlightCard
-                  movie={movie}
-                  isActive={i === _currentIndex}
-                  breatheAnimation={_breatheController}
-                  wasDragged={wasDragged}
-                />
-              </CarouselPage>
-            ) : null,
-          )}
-        </View>
-      </GestureDetector>
+      <FeaturedPager
+        ref={_pageController}
+        count={movies.length}
+        width={width}
+        // A page that scrolls out and back in is a new card (a new request, a new pan).
+        pageKey={(i) => `${movies[i].id}-${i}`}
+        renderPage={(i, wasDragged: DragFlag) => (
+          <_SpotlightCard
+            movie={movies[i]}
+            isActive={i === _currentIndex}
+            breatheAnimation={_breatheController}
+            wasDragged={wasDragged}
+            width={width}
+            height={blockHeight}
+          />
+        )}
+        onPageChanged={onPageChanged}
+      />
       <TopBar />
       {/* _buildBottomOverlay */}
       <LinearGradient
@@ -183,54 +118,13 @@ export function FeaturedMovie({ movies }: FeaturedMovieProps) {
             accessibilityRole="image"
             accessibilityLabel="Featured position"
           >
-            {Array.from({ length: dotCount(movies.length) }, (_, i) => (
-              <Dot key={i} isLit={i === _currentIndex} />
-            ))}
+            <FeaturedDots count={movies.length} litIndex={_currentIndex} />
           </View>
           <MicroProgress key={_progressController} />
         </View>
       </LinearGradient>
     </View>
   );
-}
-
-function CarouselPage({
-  index,
-  page,
-  width,
-  children,
-}: {
-  index: number;
-  page: SharedValue<number>;
-  width: number;
-  children: React.ReactNode;
-}) {
-  // Recomputed on the UI thread on every scroll frame; React does not re-render for it.
-  const style = useAnimatedStyle(() => {
-    const t = pageTransform(page.value, index);
-    return {
-      opacity: t.opacity,
-      transform: [{ translateX: (index - page.value) * width + t.translateX }, { scale: t.scale }],
-    };
-  });
-  return <Animated.View style={[StyleSheet.absoluteFill, style]}>{children}</Animated.View>;
-}
-
-function Dot({ isLit }: { isLit: boolean }) {
-  const lit = useSharedValue(isLit ? 1 : 0);
-  useEffect(() => {
-    lit.set(withTiming(isLit ? 1 : 0, { duration: dotMs, easing: linear }));
-  }, [isLit, lit]);
-  const style = useAnimatedStyle(() => ({
-    width: 6 + 16 * lit.value,
-    backgroundColor: interpolateColor(
-      lit.value,
-      [0, 1],
-      [withOpacity(AppColors.white, 0.2), AppColors.accent],
-    ),
-    boxShadow: `0px 0px ${8 * lit.value}px rgba(229, 9, 20, ${0.7 * lit.value})`,
-  }));
-  return <Animated.View style={[styles.dot, style]} />;
 }
 
 /** One run of the progress line: filling from the left over 8 s (a new key starts a new run). */
@@ -281,7 +175,6 @@ const styles = StyleSheet.create({
   overview: { color: AppColors.secondaryText, fontSize: 13, lineHeight: 18.85, marginTop: 6 },
   indicatorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, minHeight: 6 },
   dots: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { height: 6, borderRadius: 3 },
   progressTrack: {
     width: 80,
     height: 3,

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../ui/linear_gradient';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import Animated, { css, type SharedValue } from 'react-native-reanimated';
+import Animated, { css } from 'react-native-reanimated';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppLovinAdManager } from '../applovinads/ads_core';
@@ -19,6 +19,7 @@ import {
   pressSourceOf,
   ratingColor,
 } from './featured_rules';
+import type { DragFlag } from './featured_pager.types';
 import { NetworkImage } from '../ui/network_image';
 import { Pill } from '../ui/pill';
 import { Spinner } from '../ui/spinner';
@@ -36,7 +37,10 @@ export type SpotlightCardProps = {
   /** When the carousel's breathe cycle started (ms since the epoch). */
   breatheAnimation: number;
   /** Set by the pager while the current touch is a swipe, so lifting it opens nothing. */
-  wasDragged: SharedValue<boolean>;
+  wasDragged: DragFlag;
+  /** The page's size, which the card fills (given by the carousel, so the card measures nothing). */
+  width: number;
+  height: number;
 };
 
 /** One carousel page: the panning backdrop under its shades, the pills and the active glow. */
@@ -45,12 +49,13 @@ export const _SpotlightCard = memo(function SpotlightCard({
   isActive,
   breatheAnimation,
   wasDragged,
+  width,
+  height,
 }: SpotlightCardProps) {
   const openTitle = useOpenTitle('none');
   const loader = useCatalogueLoad();
   const [_genres, setGenres] = useState<readonly Genre[]>([]);
   const [_isLoadingGenres, setIsLoadingGenres] = useState(true);
-  const [size, setSize] = useState({ width: 0, height: 0 });
 
   useEffect(() => {
     fireAndForget(() => AppLovinAdManager.instance.loadInterstitialAd());
@@ -104,10 +109,29 @@ export const _SpotlightCard = memo(function SpotlightCard({
       }}
       onPress={open}
       style={styles.spotlight}
-      onLayout={(e) =>
-        setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
-      }
     >
+      <SpotlightBackdrop movie={movie} width={width} height={height} />
+      {isActive && width > 0 && (
+        <SpotlightGlow width={width} breatheAnimation={breatheAnimation} id={movie.id} />
+      )}
+      <SpotlightPills movie={movie} genres={_isLoadingGenres ? null : _genres} />
+    </Pressable>
+  );
+});
+
+// The layers apart from the glow: when the carousel's current page changes, the two cards it
+// concerns draw their glow again and nothing else.
+const SpotlightBackdrop = memo(function SpotlightBackdrop({
+  movie,
+  width,
+  height,
+}: {
+  movie: Movie;
+  width: number;
+  height: number;
+}) {
+  return (
+    <>
       {/* _buildPanningImage */}
       {/* _panController: 18 s each way, for ever, from v = 0 at the card's creation. */}
       <Animated.View style={[StyleSheet.absoluteFill, motion.pan]}>
@@ -144,11 +168,21 @@ export const _SpotlightCard = memo(function SpotlightCard({
         locations={[0.4, 0.75, 1]}
         style={StyleSheet.absoluteFill}
       />
-      {size.width > 0 && <Vignette width={size.width} height={size.height} id={movie.id} />}
-      {isActive && size.width > 0 && (
-        <SpotlightGlow width={size.width} breatheAnimation={breatheAnimation} id={movie.id} />
-      )}
-      {/* _buildContentBadges */}
+      {width > 0 && <Vignette width={width} height={height} id={movie.id} />}
+    </>
+  );
+});
+
+/** _buildContentBadges; `genres` is null while they load. */
+const SpotlightPills = memo(function SpotlightPills({
+  movie,
+  genres,
+}: {
+  movie: Movie;
+  genres: readonly Genre[] | null;
+}) {
+  return (
+    <>
       <View pointerEvents="none" style={styles.badges}>
         <Pill>
           {/* star */}
@@ -169,8 +203,8 @@ export const _SpotlightCard = memo(function SpotlightCard({
         <Pill accent>
           <Text style={styles.typeText}>{mediaTypeLabel(movie.mediaType)}</Text>
         </Pill>
-        {!_isLoadingGenres &&
-          _genres.slice(0, 2).map((genre) => (
+        {genres !== null &&
+          genres.slice(0, 2).map((genre) => (
             <Pill key={genre.id}>
               <Text style={styles.genreText} numberOfLines={1}>
                 {genre.name}
@@ -178,7 +212,7 @@ export const _SpotlightCard = memo(function SpotlightCard({
             </Pill>
           ))}
       </View>
-    </Pressable>
+    </>
   );
 });
 

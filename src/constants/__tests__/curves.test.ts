@@ -1,5 +1,8 @@
 import {
+  bezierPoints,
+  cssCubicBezier,
   cubicBezier,
+  curves,
   easeInOut,
   easeInOutCubic,
   easeOut,
@@ -56,6 +59,32 @@ describe('cubic Bézier curves', () => {
     const peak = Math.max(...Array.from({ length: 99 }, (_, i) => easeOutBack((i + 1) / 100)));
     expect(peak).toBeGreaterThan(1.05);
     expect(peak).toBeLessThan(1.15);
+  });
+});
+
+describe('the curves as CSS timing functions', () => {
+  it.each([
+    ['easeOut', 'cubic-bezier(0, 0, 0.58, 1)'],
+    ['easeInOut', 'cubic-bezier(0.42, 0, 0.58, 1)'],
+    ['easeOutCubic', 'cubic-bezier(0.215, 0.61, 0.355, 1)'],
+    ['easeInOutCubic', 'cubic-bezier(0.645, 0.045, 0.355, 1)'],
+    ['easeOutBack', 'cubic-bezier(0.175, 0.885, 0.32, 1.275)'],
+  ] as const)('%s is %s for the browser', (name, css) => {
+    expect(cssCubicBezier(bezierPoints[name])).toBe(css);
+  });
+
+  // The browser's curve and the script's are one: the named function is the Bézier of its points.
+  it.each(Object.keys(bezierPoints) as (keyof typeof bezierPoints)[])(
+    '%s by name runs through its own control points',
+    (name) => {
+      const [x1, y1, x2, y2] = bezierPoints[name];
+      const own = cubicBezier(x1, y1, x2, y2);
+      for (const t of [0.1, 0.25, 0.5, 0.75, 0.9]) expect(curves[name](t)).toBeCloseTo(own(t), 9);
+    },
+  );
+
+  it('the named functions are the exported curves', () => {
+    expect(curves).toEqual({ easeOut, easeInOut, easeOutCubic, easeInOutCubic, easeOutBack });
   });
 });
 

@@ -1,19 +1,33 @@
 import {
+  autoMove,
+  autoSlideMs,
   breathePhaseMs,
   clampIndex,
   dotCount,
+  dotMs,
+  dotShift,
   genresFromDetails,
   isOwnPress,
   opensOnPress,
   pressSourceOf,
   mediaTypeLabel,
+  movePosition,
   nextAutoIndex,
+  pageLook,
+  pageMoveKeyframes,
+  pagerMoveEvents,
   pagesInView,
   pageTransform,
   pageUnderCentre,
   ratingColor,
+  settleMove,
   settlePage,
+  timeOfProgress,
+  type PageKeyframe,
 } from '../featured_rules';
+
+const linear = (t: number) => t;
+const square = (t: number) => t * t;
 
 describe('pills', () => {
   it.each([
@@ -142,6 +156,183 @@ describe('carousel', () => {
     expect(genresFromDetails({ genres: [] })).toEqual([]);
     expect(() => genresFromDetails({})).toThrow();
     expect(() => genresFromDetails({ genres: [{ id: 1, name: 'A' }, 'x'] })).toThrow();
+  });
+});
+
+describe('timed moves of the pager', () => {
+  it('keeps the rhythm: a step every 8 s, a 700 ms ease-in-out cubic move, 300 ms dots', () => {
+    expect(autoSlideMs).toBe(8000);
+    expect(autoMove).toEqual({ durationMs: 700, curve: 'easeInOutCubic' });
+    expect(settleMove).toEqual({ durationMs: 320, curve: 'easeOutCubic' });
+    expect(dotMs).toBe(300);
+  });
+
+  it.each([
+    // page, index, width: slot place plus the page transform
+    [0, 0, 400, { translateX: 0, scale: 1, opacity: 1 }],
+    [0.5, 0, 400, { translateX: -180, scale: 0.94, opacity: 0.8 }],
+    [0.5, 1, 400, { translateX: 180, scale: 0.94, opacity: 0.8 }],
+    [2, 0, 400, { translateX: -720, scale: 0.88, opacity: 0.6 }],
+    [1, 2, 412, { translateX: 372, scale: 0.88, opacity: 0.6 }],
+  ])('pager at %d, page %d, %d wide: %j', (page, index, width, look) => {
+    const got = pageLook(page, index, width);
+    expect(got.translateX).toBeCloseTo(look.translateX, 9);
+    expect(got.scale).toBeCloseTo(look.scale, 9);
+    expect(got.opacity).toBeCloseTo(look.opacity, 9);
+  });
+
+  it.each([
+    ['the next page comes in', 0, 1, 1, [0, 1]],
+    ['the current page leaves', 0, 1, 0, [0, 1]],
+    [
+      'from the last page back to the first: the middle page passes the centre',
+      2,
+      0,
+      1,
+      [0, 0.5, 1],
+    ],
+    ['from the last page back to the first: the last page', 2, 0, 2, [0, 0.5, 1]],
+    ['from the last page back to the first: the first page', 2, 0, 0, [0, 0.5, 1]],
+    ['a page two away that only slides', 0, 1, 3, [0, 1]],
+    ['a released swipe settling', 1.3, 2, 2, [0, 1]],
+    ['a released swipe settling back across the centre', 1.6, 1, 2, [0, 1]],
+  ])('keyframes where %s', (_case, from, to, index, offsets) => {
+    const frames = pageMoveKeyframes(from, to, index, 400);
+    expect(frames.map((f) => f.offset)).toEqual(offsets);
+    expect(frames[0]).toEqual({ offset: 0, ...pageLook(from, index, 400) });
+    expect(frames[frames.length - 1]).toEqual({ offset: 1, ...pageLook(to, index, 400) });
+  });
+
+  // The browser joins keyframes linearly: at every point of every move that must be the look the
+  // device computes from the position itself.
+  it.each([
+    [0, 1],
+    [1, 2],
+    [2, 0],
+    [3, 0],
+    [1.3, 2],
+    [1.6, 1],
+    [0.2, 0],
+  ])('keyframes of a move from %d to %d draw every page as the position does', (from, to) => {
+    const between = (frames: PageKeyframe[], share: number) => {
+      const next = frames.findIndex((f) => f.offset >= share);
+      const b = frames[Math.max(1, next)];
+      const a = frames[Math.max(1, next) - 1];
+      const k = b.offset === a.offset ? 0 : (share - a.offset) / (b.offset - a.offset);
+      return {
+        translateX: a.translateX + (b.translateX - a.translateX) * k,
+        scale: a.scale + (b.scale - a.scale) * k,
+        opacity: a.opacity + (b.opacity - a.opacity) * k,
+      };
+    };
+    for (let index = 0; index < 4; index++) {
+      const frames = pageMoveKeyframes(from, to, index, 412);
+      for (let step = 0; step <= 40; step++) {
+        const share = step / 40;
+        const expected = pageLook(from + (to - from) * share, index, 412);
+        const got = between(frames, share);
+        expect(got.translateX).toBeCloseTo(expected.translateX, 6);
+        expect(got.scale).toBeCloseTo(expected.scale, 9);
+        expect(got.opacity).toBeCloseTo(expected.opacity, 9);
+      }
+    }
+  });
+
+  it.each([
+    ['linear, halfway', linear, 0.5, 0.5],
+    ['squared, a quarter of the way', square, 0.25, 0.5],
+    ['squared, halfway', square, 0.5, Math.SQRT1_2],
+    ['before the start', square, -0.2, 0],
+    ['past the end', square, 1.2, 1],
+  ])('%s is reached at %p of the move', (_case, curve, progress, time) => {
+    expect(timeOfProgress(curve, progress)).toBeCloseTo(time, 9);
+  });
+
+  it.each([
+    ['halfway', 0, 1, 350, 700, linear, 0.5],
+    ['halfway along a squared curve', 0, 2, 350, 700, square, 0.5],
+    ['at the end', 2, 0, 700, 700, linear, 0],
+    ['past the end', 2, 0, 900, 700, square, 0],
+    ['before the start', 1, 2, -20, 700, linear, 1],
+  ])('position %s', (_case, from, to, elapsed, duration, curve, expected) => {
+    expect(movePosition(from, to, elapsed, duration, curve)).toBeCloseTo(expected, 9);
+  });
+
+  it.each([
+    [
+      'the auto step to the next page',
+      0,
+      1,
+      linear,
+      3,
+      [
+        { atMs: 0, inView: { first: 0, last: 1 }, underCentre: 0 },
+        { atMs: 350, inView: { first: 0, last: 1 }, underCentre: 1 },
+        { atMs: 700, inView: { first: 1, last: 1 }, underCentre: 1 },
+      ],
+    ],
+    [
+      'the step from the last page back to the first, lighting the middle one on the way',
+      2,
+      0,
+      linear,
+      3,
+      [
+        { atMs: 0, inView: { first: 1, last: 2 }, underCentre: 2 },
+        { atMs: 175, inView: { first: 1, last: 2 }, underCentre: 1 },
+        { atMs: 350, inView: { first: 0, last: 1 }, underCentre: 1 },
+        { atMs: 525, inView: { first: 0, last: 1 }, underCentre: 0 },
+        { atMs: 700, inView: { first: 0, last: 0 }, underCentre: 0 },
+      ],
+    ],
+    [
+      'the page change along a squared curve',
+      0,
+      1,
+      square,
+      3,
+      [
+        { atMs: 0, inView: { first: 0, last: 1 }, underCentre: 0 },
+        { atMs: 495, inView: { first: 0, last: 1 }, underCentre: 1 },
+        { atMs: 700, inView: { first: 1, last: 1 }, underCentre: 1 },
+      ],
+    ],
+    [
+      'a swipe released past the middle',
+      1.6,
+      2,
+      linear,
+      3,
+      [{ atMs: 700, inView: { first: 2, last: 2 }, underCentre: 2 }],
+    ],
+    [
+      'a swipe released before the middle, going on',
+      1.3,
+      2,
+      linear,
+      3,
+      [
+        { atMs: 200, inView: { first: 1, last: 2 }, underCentre: 2 },
+        { atMs: 700, inView: { first: 2, last: 2 }, underCentre: 2 },
+      ],
+    ],
+    ['one title: every step stays on page 0', 0, 0, linear, 1, []],
+    ['no titles', 0, 0, linear, 0, []],
+  ])('%s', (_case, from, to, curve, count, events) => {
+    expect(pagerMoveEvents(from, to, 700, curve, count)).toEqual(events);
+  });
+
+  it.each([
+    // index, lit index, shift
+    [0, 0, 0],
+    [1, 0, 16],
+    [7, 0, 16],
+    [2, 2, 0],
+    [1, 2, 0],
+    [3, 2, 16],
+    [7, 8, 0], // ten titles on page 8: no dot lit, none moved
+  ])('dot %d with dot %d lit sits %d to the right', (index, lit, shift) => {
+    expect(dotShift(index, lit)).toBe(shift);
   });
 });
 

@@ -116,13 +116,17 @@ const CardFace = memo(function CardFace({ movie }: MovieCardProps) {
           size={12}
           color={AppColors.white}
         />
-        <Text style={styles.badgeText}>{ratingText(movie.voteAverage)}</Text>
+        {/* The card is named by its title alone, the text it is known by; the rating and the
+            year around it are left out of what a screen reader reads as its content. */}
+        <Text style={styles.badgeText} aria-hidden>
+          {ratingText(movie.voteAverage)}
+        </Text>
       </LinearGradient>
       <View pointerEvents="none" style={styles.bottom}>
         <Text style={styles.title} numberOfLines={2}>
           {movie.title}
         </Text>
-        <View style={styles.metaRow}>
+        <View style={styles.metaRow} aria-hidden>
           <View style={[styles.chip, { backgroundColor: withOpacity(typeColor, 0.15) }]}>
             <SymbolIcon
               codePoint={isMovieType(movie.mediaType) ? symbols.movie : symbols.tv}

@@ -183,7 +183,9 @@ const SpotlightPills = memo(function SpotlightPills({
 }) {
   return (
     <>
-      <View pointerEvents="none" style={styles.badges}>
+      {/* The card is named by its title; its pills are left out of what a screen reader reads
+          as its content. */}
+      <View pointerEvents="none" style={styles.badges} aria-hidden>
         <Pill>
           {/* star */}
           <SymbolIcon

@@ -1,8 +1,19 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+} from '@testing-library/react-native';
 
 import { deferred, makeMovie, type Deferred } from '../../__tests__/support/fixtures';
 import type { JsonMap } from '../../models/json';
 import { FeaturedMovie } from '../featured_movie';
+
+// The pills are drawn but hidden from screen readers (the card is named by its title); these
+// cases check what is drawn.
+configure({ defaultIncludeHiddenElements: true });
 
 // The spotlight cards of the carousel: their genre pills, which details they ask for, and a tap
 // that opens the title without the interstitial gate.
@@ -64,6 +75,8 @@ describe('spotlight cards', () => {
     expect(mockAds.loadInterstitialAd).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Featured: Lost' })).toBeNull();
     expect(screen.getByText('7.5')).toBeTruthy();
+    // Drawn, but left out of what a screen reader reads: the card is named by its title.
+    expect(screen.queryByText('7.5', { includeHiddenElements: false })).toBeNull();
     expect(screen.getByText('1995')).toBeTruthy();
     expect(screen.queryByText('Drama')).toBeNull();
 

@@ -37,8 +37,14 @@ describe('MovieCard', () => {
   it('shows rating, year and title, and preloads an interstitial once', () => {
     render(<MovieCard movie={makeMovie(3, 'Heat', { vote_average: 0, release_date: '' })} />);
     expect(screen.getByText('Heat')).toBeTruthy();
-    expect(screen.getByText('0.0')).toBeTruthy();
-    expect(screen.getByText('----')).toBeTruthy();
+    // Rating and year are drawn, but left out of what a screen reader reads: the card is named by
+    // its title, the text it is known by.
+    const shown = { includeHiddenElements: true };
+    expect(screen.getByText('0.0', shown)).toBeTruthy();
+    expect(screen.getByText('----', shown)).toBeTruthy();
+    expect(screen.queryByText('0.0')).toBeNull();
+    expect(screen.queryByText('----')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Heat' })).toBeTruthy();
     expect(mockAds.loadInterstitialAd).toHaveBeenCalledTimes(1);
   });
 

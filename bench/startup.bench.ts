@@ -1,12 +1,15 @@
 /// <reference types="node" />
 // Start-up figures of the web build in chromium on a phone-sized touch page:
-// - the longest main-thread task from the load to 2 s after the home feed shows, at 1x and with
-//   the CPU throttled 4x (median of three loads each);
+// - the start-up screen's first frame, at 1x and with the CPU throttled 4x (median of three loads
+//   each): the clock of the frame the page's own screen starts in (`data-started-at` of
+//   #vexlo-splash), or first-contentful-paint when the app draws the screen itself;
+// - the longest main-thread task from the load to 2 s after the home feed shows, and of it what
+//   starts once that first frame is drawn;
 // - how well the feed's six requests overlap in the browser, with every catalogue request held
 //   600 ms by the demo server: the feed's load over its slowest request (the browser's six
 //   connections per host are what a Node client cannot show);
-// - the JavaScript loaded before the start-up screen's first frame, gzipped, and the fonts the
-//   first load fetches;
+// - the JavaScript that has run before the start-up screen's first frame (every script whose
+//   `load` came before that frame's own script ran), gzipped, and the fonts the first load fetches;
 // - the weight of one w500 poster from the demo image host.
 import { gzipSync } from 'node:zlib';
 
@@ -15,6 +18,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import demoSettings from '../config/demo-settings.json';
 import { FEED_PATHS } from '../e2e/feed_paths';
 import { createDemoServer } from '../server/app';
+import { SPLASH_STARTED_AT_ATTRIBUTE } from '../src/screens/splash/splash_page_rules';
 import {
   check,
   dismissAd,
@@ -31,30 +35,50 @@ const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? '3');
 const AFTER_FEED_MS = 2000;
 const CATALOGUE_DELAY_MS = 600;
+// The page draws the start-up screen from its own small script, long before the app's bundle:
+// its first frame is due in a few frames at 1x, within a second on a phone.
+const FIRST_FRAME_1X_TARGET_MS = 250;
+const FIRST_FRAME_PHONE_TARGET_MS = 1000;
+// Only the page's own script comes before that frame; the app's bundle (about 370 KiB) after it.
+const INITIAL_SCRIPT_TARGET_KIB = 32;
 
-// Long tasks since the navigation, and the times (performance.now) at which the start-up screen
-// and the feed's first row were first in the document at a frame.
+// Long tasks since the navigation; when each script has run (its `load`); the start-up screen's
+// first frame: its clock, as the page's script writes it on the screen, and the moment that
+// frame's script ran (the observer's callback follows it at once); and the time (performance.now)
+// at which the feed's first row was first in the document at a frame.
 const LOAD_HOOK = `(() => {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  window.__scriptsRun = [];
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        if (window.__splashStartedAt === undefined) {
+          window.__splashStartedAt = Number(record.target.getAttribute('${SPLASH_STARTED_AT_ATTRIBUTE}'));
+          window.__splashRanAt = performance.now();
+        }
+        continue;
+      }
+      for (const node of record.addedNodes) {
+        if (node.nodeName !== 'SCRIPT' || !node.src) continue;
+        node.addEventListener('load', () => window.__scriptsRun.push({ url: node.src, at: performance.now() }), { once: true });
+      }
+    }
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['${SPLASH_STARTED_AT_ATTRIBUTE}'],
+  });
   const poll = () => {
-    if (window.__splashAt === undefined && document.querySelector('canvas')) window.__splashAt = performance.now();
     if (window.__feedAt === undefined && document.querySelector('[aria-label="Most Popular Movies titles"]')) {
       window.__feedAt = performance.now();
     }
     if (window.__feedAt === undefined) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
-  // The moment the start-up screen is in the document: no script asked for after it can be one
-  // its first frame waits for (the pages it prefetches as it shows are asked for right after).
-  new MutationObserver((_records, observer) => {
-    if (document.querySelector('canvas')) {
-      window.__splashDomAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
 })();`;
 
 type Marks = { __feedAt?: number };
@@ -70,13 +94,26 @@ type Timing = {
 
 type Load = {
   longest: number;
-  /** The longest task once the start-up screen has drawn, past the bundle's first evaluation. */
+  /** The longest task that starts once the start-up screen's first frame has been drawn. */
   longestAfterSplash: number;
   feedAt: number;
+  /** The start-up screen's first frame (performance.now). */
   splashAt: number;
-  splashDomAt: number;
+  /** Whether the page drew the screen itself (else the app did, at first-contentful-paint). */
+  byPage: boolean;
+  /** The scripts that had run before that first frame, in the order they ran. */
+  scriptsBefore: string[];
   fontBytes: number;
   resources: Timing[];
+};
+
+type FirstFrame = {
+  /** The page's own screen: its first frame's clock and when that frame's script ran. */
+  startedAt?: number;
+  ranAt?: number;
+  /** first-contentful-paint, when the app drew the screen itself. */
+  contentfulPaint?: number;
+  scripts: { url: string; at: number }[];
 };
 
 function fontCounter(cdp: CDPSession): () => number {
@@ -100,8 +137,18 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
     timeout: 90_000,
   });
   const feedAt = (await page.evaluate('window.__feedAt')) as number;
-  const splashAt = (await page.evaluate('window.__splashAt ?? 0')) as number;
-  const splashDomAt = (await page.evaluate('window.__splashDomAt ?? 0')) as number;
+  const first = (await page.evaluate(`({
+    startedAt: window.__splashStartedAt,
+    ranAt: window.__splashRanAt,
+    contentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    scripts: window.__scriptsRun,
+  })`)) as FirstFrame;
+  const byPage = first.startedAt !== undefined && first.ranAt !== undefined;
+  const splashAt = byPage ? first.startedAt! : first.contentfulPaint;
+  if (splashAt === undefined) throw new Error('the start-up screen never drew a frame');
+  // A script that has run before the first frame's own script has held that frame back.
+  const drawnAt = byPage ? first.ranAt! : splashAt;
+  const scriptsBefore = first.scripts.filter((s) => s.at < drawnAt).map((s) => s.url);
   await page.waitForFunction((until) => performance.now() > until, feedAt + AFTER_FEED_MS + 100, {
     timeout: 30_000,
     polling: 100,
@@ -128,11 +175,12 @@ async function loadOnce(base: string, page: Page, cdp: CDPSession): Promise<Load
     longest: Math.max(0, ...inWindow.map((t) => t.duration)),
     longestAfterSplash: Math.max(
       0,
-      ...inWindow.filter((t) => t.start > splashAt).map((t) => t.duration),
+      ...inWindow.filter((t) => t.start >= drawnAt).map((t) => t.duration),
     ),
     feedAt,
     splashAt,
-    splashDomAt,
+    byPage,
+    scriptsBefore,
     fontBytes: fonts(),
     resources,
   };
@@ -161,16 +209,15 @@ function overlap(load: Load): { ratio: number; wall: number; slowest: number } {
   return { ratio: wall / slowest, wall, slowest };
 }
 
-async function initialScriptBytes(base: string, load: Load): Promise<number> {
-  const scripts = load.resources.filter(
-    (r) => r.path.endsWith('.js') && r.startTime < load.splashDomAt,
-  );
+async function initialScriptBytes(load: Load): Promise<number> {
   let total = 0;
-  for (const script of scripts) {
-    const body = Buffer.from(await (await fetch(script.url)).arrayBuffer());
+  for (const url of load.scriptsBefore) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
     total += gzipSync(body, { level: 9 }).length;
   }
-  if (process.env.BENCH_VERBOSE) console.log(scripts.map((s) => s.path).join('\n'));
+  if (process.env.BENCH_VERBOSE) {
+    console.log(`  scripts run before the first frame: ${load.scriptsBefore.join(' ')}`);
+  }
   return total;
 }
 
@@ -195,6 +242,8 @@ async function main(): Promise<void> {
 
     const longest = new Map<number, number[]>();
     const afterSplash = new Map<number, number[]>();
+    const firstFrames = new Map<number, number[]>();
+    let byApp = 0;
     let first: Load | null = null;
     for (const cpu of [1, PHONE_CPU]) {
       for (let run = 0; run < RUNS; run++) {
@@ -203,8 +252,28 @@ async function main(): Promise<void> {
         if (cpu === 1 && first === null) first = load;
         longest.set(cpu, [...(longest.get(cpu) ?? []), load.longest]);
         afterSplash.set(cpu, [...(afterSplash.get(cpu) ?? []), load.longestAfterSplash]);
+        firstFrames.set(cpu, [...(firstFrames.get(cpu) ?? []), load.splashAt]);
+        if (!load.byPage) byApp++;
         await page.context().close();
       }
+    }
+    if (byApp > 0) {
+      console.log(
+        `the page's own start-up screen did not start in ${byApp} of ${2 * RUNS} loads: ` +
+          'their first frame is first-contentful-paint',
+      );
+    }
+    for (const [cpu, target] of [
+      [1, FIRST_FRAME_1X_TARGET_MS],
+      [PHONE_CPU, FIRST_FRAME_PHONE_TARGET_MS],
+    ]) {
+      const samples = firstFrames.get(cpu)!;
+      check(`start-up screen's first frame, ${cpu}x CPU`, median(samples), {
+        unit: 'ms',
+        target,
+        digits: 0,
+        samples,
+      });
     }
     for (const [cpu, target] of [
       [1, 100],
@@ -253,11 +322,10 @@ async function main(): Promise<void> {
     const kib = (bytes: number) => bytes / 1024;
     check(
       'JavaScript before the start-up screen’s first frame, gzipped',
-      kib(await initialScriptBytes(server.url, load)),
-      { unit: 'KiB', target: 400 },
+      kib(await initialScriptBytes(load)),
+      { unit: 'KiB', target: INITIAL_SCRIPT_TARGET_KIB },
     );
     check('fonts fetched by the first load', load.fontBytes / 1000, { unit: 'KB', target: 50 });
-    note('start-up screen first frame at', load.splashAt, 'ms', 0);
     note('home feed shown at', load.feedAt, 'ms', 0);
 
     const { page } = await phonePage(browser);

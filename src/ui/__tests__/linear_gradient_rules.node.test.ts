@@ -1,52 +1,49 @@
-import { axisAngle, cssLinearGradient } from '../linear_gradient_rules';
+import { axisAngle, cssLinearGradient, type GradientPoint } from '../linear_gradient_rules';
 
-describe('gradient direction as a CSS angle', () => {
-  it.each([
-    ['the default, top to bottom', undefined, undefined, 180],
+describe('linear gradients in the browser', () => {
+  it.each<[string, GradientPoint | undefined, GradientPoint | undefined, number | null]>([
+    ['no points: top to bottom', undefined, undefined, 180],
     ['top to bottom', { x: 0.5, y: 0 }, { x: 0.5, y: 1 }, 180],
-    ['bottom to top', { x: 0.5, y: 1 }, { x: 0.5, y: 0 }, 0],
-    ['left to right, as points', { x: 0, y: 0.5 }, { x: 1, y: 0.5 }, 90],
-    ['left to right, as pairs', [0, 0.5] as const, [1, 0.5] as const, 90],
-    ['right to left', { x: 1, y: 0.5 }, { x: 0, y: 0.5 }, 270],
-    ['a start only: down from it', { x: 0.5, y: 0.2 }, null, 180],
-    // Slanted ones depend on the box's sides: the library's measured view draws them.
-    ['top left to bottom right', { x: 0, y: 0 }, { x: 1, y: 1 }, null],
-    ['bottom left to top right', { x: 0, y: 1 }, { x: 1, y: 0 }, null],
-    ['no length at all', { x: 0.5, y: 0.5 }, { x: 0.5, y: 0.5 }, null],
-  ])('%s', (_case, start, end, angle) => {
-    expect(axisAngle(start, end)).toBe(angle);
+    ['down part of the box', { x: 0, y: 0.2 }, { x: 0, y: 0.6 }, 180],
+    ['bottom to top', { x: 0, y: 1 }, { x: 0, y: 0 }, 0],
+    ['left to right', { x: 0, y: 0.5 }, { x: 1, y: 0.5 }, 90],
+    ['right to left, as a pair', [1, 0], [0, 0], 270],
+    ['a slanted one needs the box', { x: 0, y: 0 }, { x: 1, y: 1 }, null],
+    ['slightly slanted is slanted', { x: 0, y: 0 }, { x: 0.01, y: 1 }, null],
+    ['a start without an end runs to the default end', { x: 0.5, y: 0.5 }, undefined, 180],
+    ['a point on itself has no direction', { x: 0.5, y: 0.5 }, { x: 0.5, y: 0.5 }, null],
+  ])('%s', (_case, start, end, expected) => {
+    expect(axisAngle(start, end)).toBe(expected);
   });
-});
 
-describe('gradient as CSS', () => {
-  it.each([
+  it.each<[string, string[], number[] | undefined, number, string]>([
     [
-      'two colours, evenly',
+      'evenly spread',
       ['#E50914', '#B20710'],
       undefined,
       90,
       'linear-gradient(90deg, #E50914, #B20710)',
     ],
     [
-      "the poster card's fade",
-      ['transparent', '#14141499', '#141414ED', '#141414FA'],
-      [0.5, 0.68, 0.84, 1],
+      'at their stops',
+      ['transparent', '#14141499', '#141414ED'],
+      [0.5, 0.68, 1],
       180,
-      'linear-gradient(180deg, transparent 50%, #14141499 68%, #141414ED 84%, #141414FA 100%)',
+      'linear-gradient(180deg, transparent 50%, #14141499 68%, #141414ED 100%)',
     ],
     [
-      'stops kept within the box',
+      'stops outside 0 to 1 are kept inside',
       ['#000000', '#FFFFFF'],
-      [-0.2, 1.4],
+      [-0.5, 1.5],
       180,
       'linear-gradient(180deg, #000000 0%, #FFFFFF 100%)',
     ],
     [
-      'stops that do not match the colours are ignored',
-      ['#000000', '#FFFFFF'],
-      [0.3],
+      'stops that do not match the colours are left out',
+      ['#000000', '#FFFFFF', '#FF0000'],
+      [0, 1],
       0,
-      'linear-gradient(0deg, #000000, #FFFFFF)',
+      'linear-gradient(0deg, #000000, #FFFFFF, #FF0000)',
     ],
   ])('%s', (_case, colors, locations, angle, css) => {
     expect(cssLinearGradient(colors, locations, angle)).toBe(css);

@@ -64,7 +64,7 @@ export const GridCard = memo(function GridCard({
           </Text>
         )}
         {captions === 'titleAndYear' && (
-          <Text style={styles.year} numberOfLines={1} aria-hidden>
+          <Text style={styles.year} numberOfLines={1}>
             {yearOf(movie.releaseDate)}
           </Text>
         )}

@@ -61,14 +61,14 @@ export const MovieCard = memo(function MovieCard({ movie }: MovieCardProps) {
         >
           <CardFace movie={movie} />
         </Pressable>
+        <CardCaptions movie={movie} />
       </Animated.View>
     </EntranceView>
   );
 });
 
-/** What the card shows: poster, fade, rating badge, title, type chip and year, and its border. */
+/** The card's picture: poster, fade and border. */
 const CardFace = memo(function CardFace({ movie }: MovieCardProps) {
-  const typeColor = AppColors.getMediaTypeColor(movie.mediaType);
   return (
     <>
       <NetworkImage
@@ -102,6 +102,20 @@ const CardFace = memo(function CardFace({ movie }: MovieCardProps) {
         locations={[0.5, 0.68, 0.84, 1]}
         style={StyleSheet.absoluteFill}
       />
+      <View pointerEvents="none" style={styles.border} />
+    </>
+  );
+});
+
+/**
+ * The card's texts: rating badge, title, type chip and year, drawn over the picture. They sit
+ * beside the button, not in it: the button is named by the title, and the texts it would hold
+ * otherwise would be content its name leaves out. A screen reader reads the button alone.
+ */
+const CardCaptions = memo(function CardCaptions({ movie }: MovieCardProps) {
+  const typeColor = AppColors.getMediaTypeColor(movie.mediaType);
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
       <LinearGradient
         pointerEvents="none"
         colors={[AppColors.accent, AppColors.darkRed]}
@@ -116,17 +130,13 @@ const CardFace = memo(function CardFace({ movie }: MovieCardProps) {
           size={12}
           color={AppColors.white}
         />
-        {/* The card is named by its title alone, the text it is known by; the rating and the
-            year around it are left out of what a screen reader reads as its content. */}
-        <Text style={styles.badgeText} aria-hidden>
-          {ratingText(movie.voteAverage)}
-        </Text>
+        <Text style={styles.badgeText}>{ratingText(movie.voteAverage)}</Text>
       </LinearGradient>
       <View pointerEvents="none" style={styles.bottom}>
         <Text style={styles.title} numberOfLines={2}>
           {movie.title}
         </Text>
-        <View style={styles.metaRow} aria-hidden>
+        <View style={styles.metaRow}>
           <View style={[styles.chip, { backgroundColor: withOpacity(typeColor, 0.15) }]}>
             <SymbolIcon
               codePoint={isMovieType(movie.mediaType) ? symbols.movie : symbols.tv}
@@ -139,8 +149,7 @@ const CardFace = memo(function CardFace({ movie }: MovieCardProps) {
           <Text style={styles.year}>{yearText(movie.releaseDate)}</Text>
         </View>
       </View>
-      <View pointerEvents="none" style={styles.border} />
-    </>
+    </View>
   );
 });
 

@@ -96,26 +96,30 @@ export const _SpotlightCard = memo(function SpotlightCard({
     openTitle(movie);
   };
 
+  // The pills sit beside the button, not in it: the button is named by the title, and texts it
+  // held would be content its name leaves out. A screen reader reads the button alone.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Featured: ${movie.title}`}
-      onPressIn={() => {
-        pressedInAt.current = Date.now();
-        releasedAt.current = null;
-      }}
-      onPressOut={() => {
-        if (pressedInAt.current !== null) releasedAt.current = Date.now();
-      }}
-      onPress={open}
-      style={styles.spotlight}
-    >
-      <SpotlightBackdrop movie={movie} width={width} height={height} />
-      {isActive && width > 0 && (
-        <SpotlightGlow width={width} breatheAnimation={breatheAnimation} id={movie.id} />
-      )}
+    <View style={styles.spotlight}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Featured: ${movie.title}`}
+        onPressIn={() => {
+          pressedInAt.current = Date.now();
+          releasedAt.current = null;
+        }}
+        onPressOut={() => {
+          if (pressedInAt.current !== null) releasedAt.current = Date.now();
+        }}
+        onPress={open}
+        style={StyleSheet.absoluteFill}
+      >
+        <SpotlightBackdrop movie={movie} width={width} height={height} />
+        {isActive && width > 0 && (
+          <SpotlightGlow width={width} breatheAnimation={breatheAnimation} id={movie.id} />
+        )}
+      </Pressable>
       <SpotlightPills movie={movie} genres={_isLoadingGenres ? null : _genres} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -183,8 +187,6 @@ const SpotlightPills = memo(function SpotlightPills({
 }) {
   return (
     <>
-      {/* The card is named by its title; its pills are left out of what a screen reader reads
-          as its content. */}
       <View pointerEvents="none" style={styles.badges} aria-hidden>
         <Pill>
           {/* star */}

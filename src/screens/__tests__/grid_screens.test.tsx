@@ -91,9 +91,7 @@ describe('SeeAllScreen', () => {
     render(<SeeAllScreen />);
     expect(screen.getByText('Top Rated Movies')).toBeTruthy();
     expect(screen.getByText('Die Hard')).toBeTruthy();
-    expect(screen.getAllByText('2024', { includeHiddenElements: true })).toHaveLength(2);
-    // The year is drawn under the title but read as part of the card's name alone.
-    expect(screen.queryByText('2024')).toBeNull();
+    expect(screen.getAllByText('2024')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(mockCalls).toContain('title Top Rated Movies');
     expect(mockCalls.filter((c) => !c.startsWith('title '))).toEqual(['back']);

@@ -115,7 +115,9 @@ describe('HomeContent', () => {
     ['the error page', new MovieState({ error: 'Failed to load' }), 'Something went wrong'],
   ])('tells onFeedShown once, a frame after %s are on screen', async (_case, arrived, text) => {
     const onScreenWhenTold: boolean[] = [];
-    const onFeedShown = jest.fn(() => onScreenWhenTold.push(screen.queryByText(text) !== null));
+    const onFeedShown = jest.fn(() =>
+      onScreenWhenTold.push(screen.queryByText(text, { includeHiddenElements: true }) !== null),
+    );
     mockCubit = new FakeMovieCubit(new MovieState());
     render(<HomeContent onFeedShown={onFeedShown} />);
     await act(async () => jest.runOnlyPendingTimers());

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { makeMovie } from '../../__tests__/support/fixtures';
 import { GradientText } from '../../platform/gradient_text';
@@ -36,15 +36,19 @@ afterEach(() => {
 describe('MovieCard', () => {
   it('shows rating, year and title, and preloads an interstitial once', () => {
     render(<MovieCard movie={makeMovie(3, 'Heat', { vote_average: 0, release_date: '' })} />);
-    expect(screen.getByText('Heat')).toBeTruthy();
-    // Rating and year are drawn, but left out of what a screen reader reads: the card is named by
-    // its title, the text it is known by.
+    // The texts are drawn, but left out of what a screen reader reads: the card is named by its
+    // title, the text it is known by.
     const shown = { includeHiddenElements: true };
+    expect(screen.getByText('Heat', shown)).toBeTruthy();
     expect(screen.getByText('0.0', shown)).toBeTruthy();
     expect(screen.getByText('----', shown)).toBeTruthy();
     expect(screen.queryByText('0.0')).toBeNull();
     expect(screen.queryByText('----')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Heat' })).toBeTruthy();
+    // And the button holds none of the card's texts, so its name leaves none of its content out.
+    const button = screen.getByRole('button', { name: 'Heat' });
+    for (const text of ['Heat', '0.0', '----']) {
+      expect(within(button).queryByText(text, shown)).toBeNull();
+    }
     expect(mockAds.loadInterstitialAd).toHaveBeenCalledTimes(1);
   });
 

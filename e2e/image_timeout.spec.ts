@@ -51,10 +51,19 @@ test('hung pictures end in their failure look after the time-out; a later view a
     (await serverRequests(page.request)).filter((r) => r.path.startsWith('/t/p/')).length;
   await expect.poll(asked).toBeGreaterThan(0);
 
-  // Past the time-out (counted from each picture's mount) every poster has given up.
+  // Past the time-out (counted from each picture's mount) the poster built before it has given up.
   await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1_000);
-  await expect(loading).toHaveCount(0);
-  await expect(grid.locator('img')).toHaveCount(0);
+  await expect(card.getByRole('progressbar', { name: 'Loading poster' })).toHaveCount(0);
+  // The grid goes on building cells as the page has time (and as the clock jumps), so on a busy
+  // machine some come after the jump: each of those gives up a time-out after its own mount. The
+  // grid then holds no picture still waiting, neither a loading look nor an <img>.
+  await expect
+    .poll(async () => {
+      const left = (await loading.count()) + (await grid.locator('img').count());
+      if (left > 0) await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1_000);
+      return left;
+    })
+    .toBe(0);
   await expect(card).toBeVisible();
   await page.screenshot({ path: `${shots}/hung-posters.png` });
 

@@ -23,56 +23,89 @@ import type { SplashWorkerMessage } from './splash_page_worker_messages';
 
 type Size = { width: number; height: number };
 
-/** The two layers being painted: sized again on a resize, stopped for good by `stop`. */
-type LayerPainting = { resize(size: Size, ratio: number): void; stop(): void };
+/**
+ * The two layers' painting: started at the screen's first frame, sized again on a resize,
+ * stopped for good by `stop`.
+ */
+type LayerPainting = {
+  start(startedAt: number): void;
+  resize(size: Size, ratio: number): void;
+  stop(): void;
+};
 
 function sizeOf(element: HTMLElement): Size {
   return { width: element.clientWidth, height: element.clientHeight };
 }
 
-/** The layers painted from the page's own frames. */
-function paintOnPage(canvases: HTMLCanvasElement[], startedAt: number, size: Size): LayerPainting {
+/** The layers painted from the page's own frames, from the screen's first frame on. */
+function paintOnPage(canvases: HTMLCanvasElement[], size: Size): LayerPainting {
   const [hex, particles] = canvases.map((canvas) => ({
     canvas,
     context: canvas.getContext('2d') as PaintContext,
   }));
   const painter = splashLayerPainter(hex, particles, AppColors.accent);
   painter.resize(size, window.devicePixelRatio || 1);
-  let frame = requestAnimationFrame(function tick(now) {
-    painter.paintAt(now - startedAt);
-    frame = requestAnimationFrame(tick);
-  });
+  let frame: number | null = null;
+  let stopped = false;
   return {
+    start: (startedAt) => {
+      if (stopped || frame !== null) return;
+      frame = requestAnimationFrame(function tick(now) {
+        painter.paintAt(now - startedAt);
+        frame = requestAnimationFrame(tick);
+      });
+    },
     resize: (next, ratio) => painter.resize(next, ratio),
-    stop: () => cancelAnimationFrame(frame),
+    stop: () => {
+      stopped = true;
+      if (frame !== null) cancelAnimationFrame(frame);
+    },
   };
 }
 
 /**
- * The layers painted by a worker on the canvases' offscreen halves; should the worker fail to
- * start, fresh canvases take their place and the page paints them itself.
+ * The layers painted by a worker on the canvases' offscreen halves. The worker is started as the
+ * page's script runs, before the screen's first frame, and is handed the canvases at their
+ * backing size then: its thread starts, and its canvases take their bitmaps (the slow part of its
+ * start), while the page waits for that frame rather than after it, and the start it is sent at
+ * that frame only sets its clock. Should the worker fail to start, fresh canvases take their place
+ * and the page paints them itself.
  */
 function paintInWorker(
   workerUrl: string,
   canvases: HTMLCanvasElement[],
-  startedAt: number,
-  size: Size,
+  size: () => Size,
 ): LayerPainting {
+  // Started before the page lays the screen out for its size: the worker's thread starts meanwhile.
   const worker = new Worker(workerUrl);
-  const offscreen = canvases.map((canvas) => canvas.transferControlToOffscreen());
   const ratio = window.devicePixelRatio || 1;
-  // The worker's clock has an origin of its own: the start is sent on the wall clock.
-  const start: SplashWorkerMessage = {
-    kind: 'start',
+  const measured = size();
+  // A canvas hands its size to its offscreen half: sized here, where no context has a bitmap to
+  // clear yet.
+  for (const canvas of canvases) {
+    canvas.width = Math.round(measured.width * ratio);
+    canvas.height = Math.round(measured.height * ratio);
+  }
+  const offscreen = canvases.map((canvas) => canvas.transferControlToOffscreen());
+  const prepare: SplashWorkerMessage = {
+    kind: 'prepare',
     hex: offscreen[0],
     particles: offscreen[1],
-    size,
+    size: measured,
     ratio,
-    startedAtEpochMs: performance.timeOrigin + startedAt,
     color: AppColors.accent,
   };
-  worker.postMessage(start, offscreen);
+  worker.postMessage(prepare, offscreen);
+  let startedAt: number | null = null;
   let painting: LayerPainting = {
+    start: (at) => {
+      // The worker's clock has an origin of its own: the start is sent on the wall clock.
+      const message: SplashWorkerMessage = {
+        kind: 'start',
+        startedAtEpochMs: performance.timeOrigin + at,
+      };
+      worker.postMessage(message);
+    },
     resize: (next, nextRatio) => {
       const message: SplashWorkerMessage = { kind: 'resize', size: next, ratio: nextRatio };
       worker.postMessage(message);
@@ -88,9 +121,14 @@ function paintInWorker(
       canvas.replaceWith(replacement);
       return replacement;
     });
-    painting = paintOnPage(fresh, startedAt, sizeOf(fresh[0]));
+    painting = paintOnPage(fresh, sizeOf(fresh[0]));
+    if (startedAt !== null) painting.start(startedAt);
   });
   return {
+    start: (at) => {
+      startedAt = at;
+      painting.start(at);
+    },
     resize: (next, nextRatio) => painting.resize(next, nextRatio),
     stop: () => painting.stop(),
   };
@@ -105,6 +143,7 @@ function play(root: HTMLElement): void {
   const icon = root.querySelector('img');
   const workerUrl = root.getAttribute(SPLASH_WORKER_ATTRIBUTE);
   let painting: LayerPainting | null = null;
+  let painted: Size | null = null;
   let observer: ResizeObserver | null = null;
   let stopped = false;
 
@@ -112,6 +151,14 @@ function play(root: HTMLElement): void {
   if (icon) {
     if (icon.complete && icon.naturalWidth === 0) showFallbackIcon();
     else icon.addEventListener('error', showFallbackIcon, { once: true });
+  }
+
+  // The worker starts now, while the page waits for its first frame.
+  if (canvases.length === 2 && workerUrl !== null && canPaintInWorker(canvases[0])) {
+    painting = paintInWorker(workerUrl, canvases, () => {
+      painted = sizeOf(root);
+      return painted;
+    });
   }
 
   const frame = requestAnimationFrame((now) => {
@@ -122,16 +169,17 @@ function play(root: HTMLElement): void {
     root.classList.add(SPLASH_PLAYING_CLASS);
     for (const animation of root.getAnimations({ subtree: true })) animation.startTime = now;
     if (canvases.length !== 2) return;
-    const size = sizeOf(root);
-    painting =
-      workerUrl !== null && canPaintInWorker(canvases[0])
-        ? paintInWorker(workerUrl, canvases, now, size)
-        : paintOnPage(canvases, now, size);
-    let painted = size;
+    let size = sizeOf(root);
+    if (painting === null || painted === null) {
+      painting = paintOnPage(canvases, size);
+    } else if (size.width !== painted.width || size.height !== painted.height) {
+      painting.resize(size, window.devicePixelRatio || 1);
+    }
+    painting.start(now);
     observer = new ResizeObserver(() => {
       const next = sizeOf(root);
-      if (next.width === painted.width && next.height === painted.height) return;
-      painted = next;
+      if (next.width === size.width && next.height === size.height) return;
+      size = next;
       painting?.resize(next, window.devicePixelRatio || 1);
     });
     observer.observe(root);

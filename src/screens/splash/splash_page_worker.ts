@@ -13,21 +13,30 @@ type WorkerScope = {
 
 const scope = globalThis as unknown as WorkerScope;
 let painter: SplashLayerPainter | null = null;
+let playing = false;
+
+function context(canvas: OffscreenCanvas) {
+  const context2d = canvas.getContext('2d');
+  if (context2d === null) throw new Error('No 2D context on the offscreen canvas');
+  return { canvas, context: context2d };
+}
 
 scope.onmessage = ({ data }) => {
   if (data.kind === 'resize') {
     painter?.resize(data.size, data.ratio);
     return;
   }
-  if (painter !== null) return;
-  const context = (canvas: OffscreenCanvas) => {
-    const context2d = canvas.getContext('2d');
-    if (context2d === null) throw new Error('No 2D context on the offscreen canvas');
-    return { canvas, context: context2d };
-  };
-  const started = splashLayerPainter(context(data.hex), context(data.particles), data.color);
-  painter = started;
-  started.resize(data.size, data.ratio);
+  if (data.kind === 'prepare') {
+    if (painter !== null) return;
+    painter = splashLayerPainter(context(data.hex), context(data.particles), data.color);
+    painter.resize(data.size, data.ratio);
+    // The layers as the screen's first frame shows them: there before the page starts the clock.
+    painter.paintAt(0);
+    return;
+  }
+  const started = painter;
+  if (started === null || playing) return;
+  playing = true;
   // The worker's clock starts with the worker: elapsed time is read on the wall clock.
   const elapsed = () => performance.timeOrigin + performance.now() - data.startedAtEpochMs;
   const tick = () => {

@@ -12,6 +12,7 @@ import {
   resetServer,
   tmdbJson,
   type TmdbTitle,
+  withoutAds,
 } from './helpers';
 
 // Pages opened from their addresses: the start-up screen first, home beneath, the page on top;
@@ -52,7 +53,7 @@ async function expectHome(page: Page): Promise<void> {
 test.beforeEach(async ({ page }) => {
   await resetServer(page.request);
   // No test ads by default: they would cover the pages the tests look at.
-  await addFault(page.request, { path: '/ads/', status: 503 });
+  await withoutAds(page);
 });
 
 test.afterAll(async ({ request }) => {

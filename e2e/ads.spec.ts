@@ -11,6 +11,7 @@ import {
   toMovieJson,
   type TmdbTitle,
   serverUrl,
+  withoutAds,
 } from './helpers';
 
 // Ads in the browser build: the web stand-in of the ad SDK against the demo ad network, with the
@@ -74,7 +75,7 @@ test('with the ad endpoints failing, the slot retries three times, falls back an
   page,
 }) => {
   const errors = collectErrors(page);
-  await addFault(page.request, { path: '/ads/', status: 503 });
+  await withoutAds(page);
   const title = await openDetails(page);
   await expect(page.getByLabel(`${title} details`).getByText(title).first()).toBeVisible({
     timeout: 15_000,
@@ -145,7 +146,7 @@ test('an MREC that has shown an ad keeps it, and its place, through a failed ref
   expect(cardBox?.height).toBeGreaterThan(250);
   expect(heard('MREC ad loaded from ')).toBe(1);
 
-  await addFault(page.request, { path: '/ads/', status: 503 });
+  await withoutAds(page);
   await page.clock.fastForward(30_000);
   await expect
     .poll(() => heard('MREC ad failed to load with error code -1000 and message: HTTP 503'))

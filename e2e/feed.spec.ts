@@ -9,6 +9,7 @@ import {
   clearRequests,
   resetServer,
   tmdbJson,
+  withoutAds,
 } from './helpers';
 
 // The home feed in the browser: its look, the carousel's own rhythm, the gate in front of a card
@@ -384,7 +385,7 @@ const BUILD_ORDER = `(() => {
 test('the hidden tab pages are built, and load, only after the feed has drawn its posters', async ({
   page,
 }) => {
-  await addFault(page.request, { path: '/ads/', status: 503 });
+  await withoutAds(page);
   await page.addInitScript(BUILD_ORDER);
   // On a phone's slower processor, where the feed's renders take longest; the order is the same
   // at any speed.
@@ -431,7 +432,7 @@ test('the hidden tab pages are built, and load, only after the feed has drawn it
 test('a card comes into the page with its poster picture in it, so the picture is asked for at once', async ({
   page,
 }) => {
-  await addFault(page.request, { path: '/ads/', status: 503 });
+  await withoutAds(page);
   // Checked as each card enters the document, before any later render could add to it.
   await page.addInitScript(`(() => {
     const w = window;

@@ -313,6 +313,11 @@ export async function addFault(request: APIRequestContext, rule: FaultRule): Pro
   expect((await request.post(serverUrl('/__control/faults'), { data: rule })).ok()).toBe(true);
 }
 
+/** Keeps the demo ad network from answering, so no full-screen ad covers the app. */
+export async function withoutAds(page: Page): Promise<void> {
+  await addFault(page.request, { path: '/ads/', status: 503 });
+}
+
 /** The demo server's request log since it was last cleared. */
 export async function serverRequests(request: APIRequestContext): Promise<RequestRecord[]> {
   return (await (await request.get(serverUrl('/__control/requests'))).json()) as RequestRecord[];

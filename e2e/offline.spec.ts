@@ -21,12 +21,12 @@ import {
   expect,
   test,
   closeAppOpenAd,
-  addFault,
   clearRequests,
   collectErrors,
   resetServer,
   serverRequests,
   serverUrl,
+  withoutAds,
 } from './helpers';
 import { BUILD_PORT, workerServer } from './servers';
 
@@ -84,7 +84,7 @@ test('the page links a manifest with the app name, colours, start address and ic
   page.on('console', (m) => {
     if (m.type() === 'warning') warnings.push(m.text());
   });
-  await addFault(page.request, { path: '/ads/', status: 503 });
+  await withoutAds(page);
   await page.goto('/');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#141414');
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -141,7 +141,7 @@ test('the page links a manifest with the app name, colours, start address and ic
 test('a first visit asks for each file of the shell once: the worker keeps what the page loaded', async ({
   page,
 }) => {
-  await addFault(page.request, { path: '/ads/', status: 503 });
+  await withoutAds(page);
   await clearRequests(page.request);
   await page.goto('/');
   await waitForShellWorker(page);
@@ -164,7 +164,7 @@ test('without a network, a repeat visit plays the start-up screen and shows the 
   page,
   context,
 }) => {
-  await addFault(page.request, { path: '/ads/', status: 503 });
+  await withoutAds(page);
   await page.goto('/');
   await expect(page.getByText('Most Popular Movies', { exact: true })).toBeVisible({
     timeout: 20_000,
@@ -197,7 +197,7 @@ test('without a network, a repeat visit plays the start-up screen and shows the 
 test.describe('without a network, other app addresses start from the kept page too', () => {
   for (const address of ['/movie/550', '/tv/1399/trailer', '/see-all/popular-movies/']) {
     test(address, async ({ page, context }) => {
-      await addFault(page.request, { path: '/ads/', status: 503 });
+      await withoutAds(page);
       await page.goto('/');
       await waitForShellWorker(page);
       await context.setOffline(true);

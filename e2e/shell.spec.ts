@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, addFault, resetServer } from './helpers';
+import { expect, test, resetServer, withoutAds } from './helpers';
 
 // The shell in the browser: the start-up screen's look over time, the hand-over to the home page,
 // the offline Home tab, and the two exit dialogs reached with the browser's back button.
@@ -68,11 +68,6 @@ async function openFresh(page: Page) {
 
 async function waitForHome(page: Page) {
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible({ timeout: 15_000 });
-}
-
-/** Keeps the demo ad network from answering, so no app-open ad covers the home page. */
-async function withoutAds(page: Page) {
-  await addFault(page.request, { path: '/ads/', status: 503 });
 }
 
 test.afterEach(async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { addFault, expect, resetServer, test } from './helpers';
+import { expect, resetServer, test, withoutAds } from './helpers';
 
 // The page's own start-up screen: index.html carries it and a small script plays it from the
 // page's first frame, before the app's scripts have run; the app then takes it over, its clock
@@ -91,7 +91,7 @@ const opacityOf = (page: Page, selector: string) =>
 test.beforeEach(async ({ page }) => {
   await resetServer(page.request);
   // No app-open ad: it would cover the hand-over.
-  await addFault(page.request, { path: '/ads/', status: 503 });
+  await withoutAds(page);
 });
 
 test.afterEach(async ({ page }) => {
